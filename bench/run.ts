@@ -1,0 +1,67 @@
+/** Runs the benchmarks against the built app and prints the figures side by side. */
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium.ts";
+import { buildService } from "../service/app.ts";
+import { readEnvSecurityKey } from "../service/envKey.ts";
+import {
+  itemCount,
+  measureAppStore,
+  measureIndexedDb,
+  measureLocalStorage,
+  type StoreFigures,
+  sampleValueScript,
+} from "./deviceStore.ts";
+
+const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
+
+async function main(): Promise<void> {
+  const service = await buildService({
+    securityKey: readEnvSecurityKey(),
+    appFolder: resolve(import.meta.dirname, "../dist"),
+    large: true,
+  });
+  const origin = await service.app.listen({ host: "127.0.0.1", port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const page = await browser.newPage();
+    // The store opens while the page boots; its open time counts from the start of navigation.
+    // The TypeScript runner names functions with a helper the page does not have.
+    await page.addInitScript(
+      `globalThis.__name = (f) => f; globalThis.__storeOpenStart = 0; ${sampleValueScript}`,
+    );
+    await page.goto(origin);
+    await page.waitForFunction(() => globalThis.TovrexRuntime !== undefined);
+    const app = await measureAppStore(page);
+    const idb = await measureIndexedDb(page);
+    const local = await measureLocalStorage(page);
+    const rows: [string, StoreFigures][] = [
+      ["device store (SQLite/OPFS)", app],
+      ["IndexedDB, one transaction", idb],
+      ["localStorage (scaled)", local],
+    ];
+    console.log(
+      `Device store: ${itemCount} writes of ~5 KB issued without waiting, ${itemCount} reads, open`,
+    );
+    console.log("(the store's open counts from the start of the page, as it opens while the app boots)");
+    console.log(`${"".padEnd(28)}${"open".padStart(12)}${"writes".padStart(12)}${"reads".padStart(12)}`);
+    for (const [name, f] of rows)
+      console.log(`${name.padEnd(28)}${fmt(f.openMs)}${fmt(f.writeMs)}${fmt(f.readMs)}`);
+    console.log(
+      `writes, store / IndexedDB: ${(app.writeMs / idb.writeMs).toFixed(2)}x (target: within 1.5x)`,
+    );
+    console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
+    console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+  } finally {
+    await browser.close();
+    await service.app.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,120 @@
+import { consoleLines, expect, test } from "./fixtures.ts";
+
+test.describe("start page and boot", () => {
+  test("System starts with the configured edition and version, and init resolves", async ({
+    page,
+    local,
+  }) => {
+    await page.goto(`${local.origin}/`);
+    await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("init").state() === "resolved");
+    const facts = await page.evaluate(() => {
+      const system = globalThis.TovrexRuntime!.system;
+      const logged = system.logData().map((entry) => String(entry.item));
+      return {
+        app: system.app(),
+        version: system.version(),
+        online: system.online(),
+        phone: system.mobile() === true,
+        browserStart: logged.includes("Bootstrapping router via Browser start"),
+        readyInBrowser: logged.includes("Step 1b: DeviceReadyHandler in Browser"),
+      };
+    });
+    expect(facts).toEqual({
+      app: "White",
+      version: "3.0.2",
+      online: true,
+      phone: false,
+      browserStart: true,
+      readyInBrowser: true,
+    });
+  });
+
+  test("a value written to the device store survives a reload", async ({ page, local }) => {
+    await page.goto(`${local.origin}/`);
+    await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("init").state() === "resolved");
+    await page.evaluate(() =>
+      globalThis.TovrexRuntime!.system.storage.setItem("White.Test.Value", { kept: [1, 2, 3] }),
+    );
+    // Let the write reach the store before the page goes away.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          globalThis.TovrexRuntime!.system.storage.getItem("White.Test.Value").always(resolve),
+        ),
+    );
+    await page.reload();
+    const value = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          globalThis.TovrexRuntime!.system.storage.getItem("White.Test.Value").always(resolve),
+        ),
+    );
+    expect(value).toEqual({ kept: [1, 2, 3] });
+  });
+
+  test("the ready event stores the privacy answer and sets the flag", async ({ page, local }) => {
+    const lines = consoleLines(page);
+    await page.goto(`${local.origin}/`);
+    await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem("isActive"), localStorage.getItem("privacyDate")]),
+      )
+      .toEqual(["true", "November 1, 2026"]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("flag"))).toBe("true");
+    expect(lines).toContain("Entered device ready method");
+  });
+
+  test("the privacy date keeps its calendar day west of Greenwich", async ({ browser, local }) => {
+    const context = await browser.newContext({ timezoneId: "America/Los_Angeles" });
+    const page = await context.newPage();
+    await page.goto(`${local.origin}/`);
+    await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("privacyDate")))
+      .toBe("November 1, 2026");
+    await context.close();
+  });
+
+  test("a failed privacy request keeps the previous launch's values", async ({ page, local }) => {
+    local.setFault("/api/user/PrivacyStatement", { status: 500, statusText: "Server Error" });
+    await page.goto(`${local.origin}/`);
+    await page.evaluate(() => {
+      localStorage.setItem("isActive", "false");
+      localStorage.setItem("privacyDate", "May 2, 2025");
+      document.dispatchEvent(new Event("deviceready"));
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("flag"))).toBe("true");
+    expect(
+      await page.evaluate(() => [localStorage.getItem("isActive"), localStorage.getItem("privacyDate")]),
+    ).toEqual(["false", "May 2, 2025"]);
+  });
+
+  test("the map service script loads about 2000 ms after load, without a ready event", async ({
+    page,
+    local,
+  }) => {
+    await page.goto(`${local.origin}/`);
+    const loadedAt = Date.now();
+    expect(await page.evaluate(() => typeof globalThis.TovrexMapService)).toBe("undefined");
+    await page.waitForFunction(() => typeof globalThis.TovrexMapService !== "undefined", null, {
+      timeout: 10_000,
+    });
+    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(1500);
+    const src = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>("body > script[src*='maps']")?.src,
+    );
+    expect(src).toContain("v=3.exp&key=local-map-key-0001");
+    const place = await page.evaluate(() => globalThis.TovrexMapService!.reverseGeocode(35.8, -78.6));
+    expect(place.postalCode).toBe("27601");
+  });
+
+  test("going offline and online flips online()", async ({ page, context, local }) => {
+    await page.goto(`${local.origin}/`);
+    await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("init").state() === "resolved");
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => globalThis.TovrexRuntime!.system.online())).toBe(false);
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => globalThis.TovrexRuntime!.system.online())).toBe(true);
+  });
+});

@@ -1,0 +1,135 @@
+import type { SqlOutcome, SqlParam, SqlRow, SqlStatement } from "./protocol.ts";
+
+/** A prepared statement, as the engine uses it. */
+export interface SqliteStatement {
+  bind(params: SqlParam[]): unknown;
+  step(): boolean;
+  get(target: Record<string, SqlParam>): Record<string, SqlParam>;
+  reset(clearBinds?: boolean): unknown;
+  readonly columnCount: number;
+}
+
+/** The few calls of SQLite that the engine needs. */
+export interface SqliteConnection {
+  exec(sql: string): void;
+  prepare(sql: string): SqliteStatement;
+  changes(): number;
+  lastInsertRowId(): number;
+  /** Whether a transaction is open (SQLite ends it by itself after some errors). */
+  inTransaction(): boolean;
+}
+
+interface Sqlite3Module {
+  capi: {
+    sqlite3_last_insert_rowid(db: unknown): bigint | number;
+    sqlite3_get_autocommit(db: unknown): number;
+  };
+}
+
+interface OoDb {
+  pointer?: unknown;
+  exec(sql: string): unknown;
+  prepare(sql: string): unknown;
+  changes(): unknown;
+}
+
+/** Wraps an object-API database of the SQLite package. */
+export function connectionOf(sqlite3: Sqlite3Module, db: OoDb): SqliteConnection {
+  return {
+    exec: (sql) => {
+      db.exec(sql);
+    },
+    prepare: (sql) => db.prepare(sql) as SqliteStatement,
+    changes: () => Number(db.changes()),
+    lastInsertRowId: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
+    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
+  };
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs batches of statements on one connection, with prepared statements kept
+ * by their text: the store issues the same few statements thousands of times.
+ */
+export class BatchEngine {
+  private readonly prepared = new Map<string, SqliteStatement>();
+
+  constructor(private readonly db: SqliteConnection) {}
+
+  private statementFor(sql: string): SqliteStatement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private runOne(statement: SqlStatement): SqlOutcome {
+    const prepared = this.statementFor(statement.sql);
+    try {
+      if (statement.params.length > 0) prepared.bind(statement.params);
+      if (statement.mode === "one") {
+        const row: SqlRow | undefined = prepared.step() ? prepared.get({}) : undefined;
+        return { ok: true, row };
+      }
+      while (prepared.step()) {
+        // a statement that returns rows in "run" mode: its rows are not wanted
+      }
+      return { ok: true, run: { changes: this.db.changes(), lastInsertRowId: this.db.lastInsertRowId() } };
+    } finally {
+      prepared.reset(true);
+    }
+  }
+
+  /**
+   * Runs a batch in order. As a transaction, the first failure rolls every
+   * statement back and fails them all. Otherwise the batch shares one commit
+   * for speed, and a failing statement is undone alone (SQLite's own
+   * statement rollback), leaving the others applied as separate statements would.
+   */
+  run(statements: SqlStatement[], transaction: boolean): SqlOutcome[] {
+    if (statements.length === 0) return [];
+    if (transaction) return this.runTransaction(statements);
+    if (statements.length === 1) return [this.guarded(statements[0])];
+    this.db.exec("BEGIN");
+    const outcomes: SqlOutcome[] = [];
+    for (const statement of statements) {
+      const outcome = this.guarded(statement);
+      if (!outcome.ok && !this.db.inTransaction()) {
+        // A severe error ended the whole transaction: what ran before it is gone too.
+        for (let i = 0; i < outcomes.length; i += 1) outcomes[i] = { ok: false, error: outcome.error };
+        outcomes.push(outcome);
+        this.db.exec("BEGIN");
+        continue;
+      }
+      outcomes.push(outcome);
+    }
+    this.db.exec("COMMIT");
+    return outcomes;
+  }
+
+  private guarded(statement: SqlStatement): SqlOutcome {
+    try {
+      return this.runOne(statement);
+    } catch (error) {
+      return { ok: false, error: message(error) };
+    }
+  }
+
+  private runTransaction(statements: SqlStatement[]): SqlOutcome[] {
+    this.db.exec("BEGIN");
+    const outcomes: SqlOutcome[] = [];
+    try {
+      for (const statement of statements) outcomes.push(this.runOne(statement));
+      this.db.exec("COMMIT");
+      return outcomes;
+    } catch (error) {
+      if (this.db.inTransaction()) this.db.exec("ROLLBACK");
+      return statements.map(() => ({ ok: false, error: message(error) }));
+    }
+  }
+}

@@ -1,0 +1,28 @@
+/** Messages between the page and the SQL worker. */
+
+export type SqlParam = string | number | null;
+
+export interface SqlStatement {
+  sql: string;
+  params: SqlParam[];
+  /** "one" answers the first row; "run" answers the change count and last row id. */
+  mode: "one" | "run";
+}
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export type SqlRow = Record<string, SqlParam>;
+
+export type SqlOutcome = { ok: true; row?: SqlRow; run?: SqlRunResult } | { ok: false; error: string };
+
+export type WorkerRequest =
+  | { id: number; type: "open"; name: string }
+  | { id: number; type: "batch"; statements: SqlStatement[]; transaction: boolean };
+
+export type WorkerAnswer =
+  | { id: number; type: "opened"; persistent: boolean; note?: string }
+  | { id: number; type: "failed"; error: string }
+  | { id: number; type: "batch"; outcomes: SqlOutcome[] };

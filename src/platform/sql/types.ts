@@ -1,0 +1,18 @@
+import type { SqlParam, SqlRow, SqlRunResult } from "./protocol.ts";
+
+export type { SqlParam, SqlRow, SqlRunResult } from "./protocol.ts";
+
+/** An open database. Statements apply in the order they are issued. */
+export interface SqlDatabase {
+  /** Whether the data survives a reload (false on the memory fallback). */
+  readonly persistent: boolean;
+  execute(sql: string, params?: SqlParam[]): Promise<SqlRunResult>;
+  selectOne(sql: string, params?: SqlParam[]): Promise<SqlRow | undefined>;
+  /** Runs the statements in one transaction; a failing statement rolls the whole transaction back. */
+  transaction(statements: { sql: string; params?: SqlParam[] }[]): Promise<SqlRunResult[]>;
+  tableExists(table: string): Promise<boolean>;
+}
+
+export interface SqlAccess {
+  open(name: string, version: string, displayName: string, size: number): Promise<SqlDatabase>;
+}

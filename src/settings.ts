@@ -1,0 +1,38 @@
+/**
+ * Build settings: values that differ per deployment. Each comes from a Vite
+ * environment variable (see `.env`) with the shipped value as the default, so
+ * no address, id or key is a literal anywhere else in the code.
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+export const buildSettings = {
+  /** Edition name, "White" or "Green". */
+  edition: setting("VITE_APP_EDITION", "White"),
+  version: setting("VITE_APP_VERSION", "3.0.2"),
+  /** Service host without scheme or path; empty means the host that served the page. */
+  apiHost: setting("VITE_API_HOST", ""),
+  /** "https" in production; the local configuration serves plain http on loopback. */
+  apiScheme: setting("VITE_API_SCHEME", "https"),
+  securityKey: setting("VITE_API_SECURITY_KEY", "7D1C2B9E-4A3F-4E21-9B8C-5F6A7E8D9C01"),
+  /** Full address of the privacy-statement request; empty means the service's own path. */
+  privacyStatementUrl: setting("VITE_PRIVACY_STATEMENT_URL", ""),
+  /** Address of the map service's script; the key query is appended to it. Empty means the service's stand-in. */
+  mapScriptUrl: setting("VITE_MAP_SCRIPT_URL", ""),
+  trackerId: setting("VITE_TRACKER_ID", "UA-00000000-1"),
+  /** Base address of promotion images; empty means the service base address. */
+  mediaBaseUrl: setting("VITE_MEDIA_BASE_URL", ""),
+  siteRoot: setting("VITE_SITE_ROOT", "https://www.tovrex.example"),
+  siblingAppStoreUrl: setting("VITE_SIBLING_APP_URL", "https://apps.tovrex.example/field-guide"),
+  socialLawn: setting("VITE_SOCIAL_LAWN", "https://social.tovrex.example/lawn"),
+  socialGolf: setting("VITE_SOCIAL_GOLF", "https://social.tovrex.example/golf"),
+  socialPest: setting("VITE_SOCIAL_PEST", "https://social.tovrex.example/pest"),
+  /** A service request with no answer fails after this many milliseconds. */
+  requestTimeoutMs: Number(setting("VITE_REQUEST_TIMEOUT_MS", "30000")),
+};
+
+export type BuildSettings = typeof buildSettings;

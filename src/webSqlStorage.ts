@@ -1,0 +1,199 @@
+import { bridge } from "./platform/bridge/index.ts";
+import { Deferred } from "./platform/deferred.ts";
+import { sqlAccess } from "./platform/sql/index.ts";
+import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
+import { tovrexApp } from "./tovrexApp.ts";
+
+/** What the store needs of `System`: only kept, and used for the log. */
+export interface StoreOwner {
+  log(level: number, file: string, item: unknown): void;
+}
+
+/** The operations every storage back-end offers to the models. */
+export interface DeviceStore {
+  getItem(key: string): Deferred<unknown>;
+  setItem(key: string, item: unknown): void;
+  updateItem(key: string, item: unknown): void;
+  removeItem(key: string): void;
+  isKey(key: string): Deferred<boolean>;
+  numberOfItems(): number;
+  calculateFootprint(item: unknown): number;
+  storageMaxSize(): number;
+  amountStorageUsed(): number;
+  amountStorageRemaining(): number;
+}
+
+function jsonText(item: unknown): string | null {
+  try {
+    const text = JSON.stringify(item);
+    return text === undefined ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+/** Size figures of the web view's local storage, shared by the back-ends. */
+export const localStorageFigures = {
+  numberOfItems: (): number => bridge().localKeys().length,
+  calculateFootprint: (item: unknown): number => {
+    if (item === null || item === undefined) return 0;
+    return (jsonText(item) ?? "").length;
+  },
+  storageMaxSize: (): number => 5 * 1048576,
+  amountStorageUsed: (): number => bridge().localSnapshot().length,
+  amountStorageRemaining(): number {
+    return this.storageMaxSize() - this.amountStorageUsed();
+  },
+};
+
+/**
+ * The device store: a key-value `Registry` table of an embedded SQL database.
+ * Values are JSON text; "{}" reads back as null. Reads and writes issued
+ * before the database has opened wait for the open, so an early read of a
+ * stored key finds it; after a failed open every read answers null at once.
+ */
+export class webSqlStorage implements DeviceStore {
+  readonly method = "webSqlStorage";
+  system: StoreOwner | undefined;
+  dbName = "";
+  dbDisplayName = "";
+  readonly dbVersion = "1.0";
+  readonly dbSize = 20 * 1024 * 1024;
+  readonly tableName = "Registry";
+
+  private dbOpened = false;
+  private dbLastError: unknown;
+  private opening: Promise<SqlDatabase | undefined> = Promise.resolve(undefined);
+
+  constructor(private readonly access?: SqlAccess) {}
+
+  init(system: StoreOwner): void {
+    this.system = system;
+    const edition = tovrexApp().app;
+    this.dbName = "Tovrex-Mobile" + "-" + edition;
+    this.dbDisplayName = "Tovrex Mobile" + "-" + edition;
+    console.log(this.dbName, this.dbDisplayName, this.dbVersion, this.dbSize);
+    const access = this.access ?? sqlAccess((note) => system.log(5, "Storage", note));
+    this.opening = access.open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize).then(
+      (db) => {
+        this.dbLastError = undefined;
+        this.createRegistry(db);
+        this.dbOpened = true;
+        return db;
+      },
+      (error: unknown) => {
+        this.dbLastError = error;
+        bridge().plainAlert(String(error));
+        console.log(error);
+        return undefined;
+      },
+    );
+  }
+
+  /** Whether the database is open (false before the open completes and after a failed one). */
+  isOpen(): boolean {
+    return this.dbOpened;
+  }
+
+  lastError(): unknown {
+    return this.dbLastError;
+  }
+
+  /** Resolves once the open has settled: the database, or undefined after a failure. */
+  ready(): Promise<SqlDatabase | undefined> {
+    return this.opening;
+  }
+
+  createRegistry(db: SqlDatabase): void {
+    db.transaction([
+      {
+        sql: `CREATE TABLE IF NOT EXISTS ${this.tableName} (key VARCHAR(255) NOT NULL UNIQUE, value TEXT, PRIMARY KEY (key))`,
+      },
+    ]).catch((error: unknown) =>
+      this.system?.log(5, "Storage", "Registry table not created: " + String(error)),
+    );
+  }
+
+  findRegistryTable(db: SqlDatabase): Promise<{ found: boolean; db: SqlDatabase; table: string }> {
+    return db.tableExists(this.tableName).then((found) => ({ found, db, table: this.tableName }));
+  }
+
+  // Every statement goes through the open's promise, so statements keep their order of issue
+  // whether they were issued before or after the open completed.
+  private withDb(work: (db: SqlDatabase) => void): void {
+    this.opening.then((db) => {
+      if (db) work(db);
+    });
+  }
+
+  getItem(key: string): Deferred<unknown> {
+    console.log("getItem", key);
+    const answer = new Deferred<unknown>();
+    const read = (db: SqlDatabase) =>
+      db.selectOne(`SELECT value FROM ${this.tableName} WHERE key=? LIMIT 1`, [key]).then(
+        (row) => {
+          const text = row?.value;
+          if (text === undefined || text === null || text === "{}") return answer.resolve(null);
+          try {
+            answer.resolve(JSON.parse(String(text)));
+          } catch {
+            answer.resolve(null);
+          }
+        },
+        // A failed select answers null, which every caller already treats as nothing stored.
+        () => answer.resolve(null),
+      );
+    if (this.dbLastError !== undefined) return answer.resolve(null);
+    this.opening.then((db) => (db ? read(db) : answer.resolve(null)));
+    return answer;
+  }
+
+  setItem(key: string, item: unknown): void {
+    console.log("setItem", key);
+    const text = jsonText(item);
+    this.withDb((db) => {
+      db.execute(`INSERT OR REPLACE INTO ${this.tableName}  VALUES (?, ?)`, [key, text]).catch(() => {});
+    });
+  }
+
+  updateItem(key: string, item: unknown): void {
+    const text = jsonText(item);
+    this.withDb((db) => {
+      db.execute(`UPDATE ${this.tableName} SET value = ? WHERE key = ?`, [text, key]).catch(() => {});
+    });
+  }
+
+  removeItem(key: string): void {
+    console.log("removeItem", key);
+    this.withDb((db) => {
+      db.execute(`DELETE FROM ${this.tableName}  WHERE KEY = ?`, [key]).catch(() => {});
+    });
+  }
+
+  isKey(key: string): Deferred<boolean> {
+    console.log("isKey", key);
+    const answer = new Deferred<boolean>();
+    this.getItem(key).done((value) => answer.resolve(value !== null));
+    return answer;
+  }
+
+  numberOfItems(): number {
+    return localStorageFigures.numberOfItems();
+  }
+
+  calculateFootprint(item: unknown): number {
+    return localStorageFigures.calculateFootprint(item);
+  }
+
+  storageMaxSize(): number {
+    return localStorageFigures.storageMaxSize();
+  }
+
+  amountStorageUsed(): number {
+    return localStorageFigures.amountStorageUsed();
+  }
+
+  amountStorageRemaining(): number {
+    return localStorageFigures.amountStorageRemaining();
+  }
+}
