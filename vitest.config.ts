@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// Unit tests run west of Greenwich, where date-only texts read as UTC would land on the previous day.
+process.env.TZ = "America/Los_Angeles";
+
 export default defineConfig({
   test: {
     environment: "happy-dom",

@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setBridge } from "./platform/bridge/index.ts";
+import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
+import type { Deferred } from "./platform/deferred.ts";
+import { failingSql, memorySql } from "./platform/sql/memory.ts";
+import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
+import { defaultTovrexApp } from "./tovrexApp.ts";
+import { webSqlStorage } from "./webSqlStorage.ts";
+
+const owner = { log: () => {} };
+
+let phone: RecordingBridge;
+
+beforeEach(() => {
+  phone = recordingBridge();
+  setBridge(phone);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  globalThis.TovrexApp = { ...defaultTovrexApp(), app: "White" };
+});
+
+afterEach(() => {
+  globalThis.TovrexApp = undefined;
+});
+
+/** A store on its own fresh in-memory database, opened. */
+async function openStore(access: SqlAccess = memorySql()): Promise<webSqlStorage> {
+  const store = new webSqlStorage(access);
+  store.init(owner);
+  await store.ready();
+  return store;
+}
+
+/** An access layer whose open completes only when the test says so. */
+function gatedSql(inner: SqlAccess) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const access: SqlAccess = {
+    open: async (...args): Promise<SqlDatabase> => {
+      await gate;
+      return inner.open(...args);
+    },
+  };
+  return { access, release: () => release() };
+}
+
+function answerOf<T>(answer: Deferred<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    answer.done(resolve).fail(reject);
+  });
+}
+
+/** Lets pending statements and answers run. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("webSqlStorage database", () => {
+  it("opens the edition's database with its version, display name and size", async () => {
+    const inner = memorySql();
+    const open = vi.fn(inner.open);
+    globalThis.TovrexApp = { ...defaultTovrexApp(), app: "Green" };
+    const store = await openStore({ open });
+    expect(open).toHaveBeenCalledWith("Tovrex-Mobile-Green", "1.0", "Tovrex Mobile-Green", 20971520);
+    expect(store.isOpen()).toBe(true);
+    expect(store.system).toBe(owner);
+  });
+
+  it("creates the Registry table", async () => {
+    const access = memorySql();
+    const store = await openStore(access);
+    await settle();
+    const db = await access.open(store.dbName, "1.0", store.dbDisplayName, store.dbSize);
+    expect(await store.findRegistryTable(db)).toEqual({ found: true, db, table: "Registry" });
+  });
+});
+
+describe("webSqlStorage values", () => {
+  it.each([
+    ["a text", "hello"],
+    ["the number 0", 0],
+    ["false", false],
+    ["a list", [1, "two", null]],
+    ["an empty list", []],
+    ["a nested record", { rootNode: { nodeId: "n1", childNodes: [{ nodeId: "n2", isActive: true }] } }],
+    ["text with quotes and markup", `It's "quoted" <b>&amp;</b>`],
+  ])("round-trips %s as JSON", async (_label, item) => {
+    const store = await openStore();
+    store.setItem("White.Data.Settings", item);
+    expect(await answerOf(store.getItem("White.Data.Settings"))).toEqual(item);
+  });
+
+  it.each([
+    ["the empty record", {}],
+    ["null", null],
+    ["a value without JSON form", undefined],
+  ])("reads %s back as null", async (_label, item) => {
+    const store = await openStore();
+    store.setItem("White.Data.User", item);
+    expect(await answerOf(store.getItem("White.Data.User"))).toBeNull();
+    expect(await answerOf(store.isKey("White.Data.User"))).toBe(false);
+  });
+
+  it("answers null for a key never stored", async () => {
+    const store = await openStore();
+    expect(await answerOf(store.getItem("White.Data.Calculator"))).toBeNull();
+  });
+
+  it("keeps one value per key: the last one stored", async () => {
+    const store = await openStore();
+    store.setItem("White.Data.Calculator", { area: 1 });
+    store.setItem("White.Data.Calculator", { area: 2 });
+    expect(await answerOf(store.getItem("White.Data.Calculator"))).toEqual({ area: 2 });
+  });
+
+  it("binds keys as values, so quotes in a key cannot change the statement", async () => {
+    const store = await openStore();
+    const key = "White.'); DROP TABLE Registry; --";
+    store.setItem(key, "safe");
+    store.setItem("White.Data.User", { userId: 7 });
+    expect(await answerOf(store.getItem(key))).toBe("safe");
+    expect(await answerOf(store.getItem("White.Data.User"))).toEqual({ userId: 7 });
+  });
+});
+
+describe("webSqlStorage updateItem, removeItem and isKey", () => {
+  it("updateItem replaces a stored value", async () => {
+    const store = await openStore();
+    store.setItem("White.Data.Product.Tree", { version: 1 });
+    store.updateItem("White.Data.Product.Tree", { version: 2 });
+    expect(await answerOf(store.getItem("White.Data.Product.Tree"))).toEqual({ version: 2 });
+  });
+
+  it("updateItem stores nothing for a key that is not there", async () => {
+    const store = await openStore();
+    store.updateItem("White.Data.Pests.Tree", { version: 2 });
+    expect(await answerOf(store.getItem("White.Data.Pests.Tree"))).toBeNull();
+  });
+
+  it("removeItem deletes only its key", async () => {
+    const store = await openStore();
+    store.setItem("White.Data.User", { userId: 7 });
+    store.setItem("White.Data.Calculator", { area: 1 });
+    store.removeItem("White.Data.User");
+    store.removeItem("White.Data.Never");
+    expect(await answerOf(store.isKey("White.Data.User"))).toBe(false);
+    expect(await answerOf(store.getItem("White.Data.Calculator"))).toEqual({ area: 1 });
+  });
+
+  it.each([
+    ["a record", { userId: 7 }, true],
+    ["the number 0", 0, true],
+    ["false", false, true],
+    ["the empty record", {}, false],
+  ])("isKey of %s is %s", async (_label, item, expected) => {
+    const store = await openStore();
+    store.setItem("White.Data.User", item);
+    expect(await answerOf(store.isKey("White.Data.User"))).toBe(expected);
+  });
+});
+
+describe("webSqlStorage order of operations", () => {
+  it("a read issued before the open finishes waits for it and finds the stored value", async () => {
+    const shared = memorySql();
+    const earlier = await openStore(shared);
+    earlier.setItem("White.Data.User", { userId: 7 });
+    await answerOf(earlier.getItem("White.Data.User"));
+
+    const { access, release } = gatedSql(shared);
+    const store = new webSqlStorage(access);
+    store.init(owner);
+    const answer = store.getItem("White.Data.User");
+    const known = store.isKey("White.Data.User");
+    await settle();
+    expect(store.isOpen()).toBe(false);
+    expect(answer.state()).toBe("pending");
+    release();
+    expect(await answerOf(answer)).toEqual({ userId: 7 });
+    expect(await answerOf(known)).toBe(true);
+  });
+
+  it("writes issued before the open apply once it completes, in order", async () => {
+    const { access, release } = gatedSql(memorySql());
+    const store = new webSqlStorage(access);
+    store.init(owner);
+    store.setItem("White.Data.Calculator", { step: 1 });
+    store.setItem("White.Data.Calculator", { step: 2 });
+    const answer = store.getItem("White.Data.Calculator");
+    release();
+    expect(await answerOf(answer)).toEqual({ step: 2 });
+  });
+
+  it("writes issued without waiting apply in the order issued, and a later read sees them", async () => {
+    const store = await openStore();
+    const key = "White.Data.Calculator";
+    store.setItem(key, { step: 1 });
+    store.removeItem(key);
+    store.updateItem(key, { step: "lost: nothing to update" });
+    store.setItem(key, { step: 3 });
+    store.updateItem(key, { step: 4 });
+    const afterUpdate = store.getItem(key);
+    store.removeItem(key);
+    const afterRemove = store.getItem(key);
+    store.setItem(key, { step: 5 });
+    const last = store.getItem(key);
+    expect(await answerOf(afterUpdate)).toEqual({ step: 4 });
+    expect(await answerOf(afterRemove)).toBeNull();
+    expect(await answerOf(last)).toEqual({ step: 5 });
+  });
+
+  it("keeps 500 writes issued in one go, each under its key", async () => {
+    const store = await openStore();
+    for (let i = 0; i < 500; i += 1) store.setItem(`White.${i}.Data.Product.Details`, { [i]: { id: i } });
+    const reads = [0, 249, 499].map((i) => answerOf(store.getItem(`White.${i}.Data.Product.Details`)));
+    expect(await Promise.all(reads)).toEqual([{ 0: { id: 0 } }, { 249: { id: 249 } }, { 499: { id: 499 } }]);
+  });
+});
+
+describe("webSqlStorage after a failed open", () => {
+  it("shows the error once in a plain alert and keeps it", async () => {
+    const store = await openStore(failingSql("unable to open database file"));
+    expect(phone.callsOf("plainAlert")).toHaveLength(1);
+    expect(String(phone.callsOf("plainAlert")[0][0])).toContain("unable to open database file");
+    expect(phone.callsOf("nativeAlert")).toEqual([]);
+    expect(store.isOpen()).toBe(false);
+    expect(String(store.lastError())).toContain("unable to open database file");
+  });
+
+  it("answers reads issued before the failure was known with null", async () => {
+    const store = new webSqlStorage(failingSql("quota"));
+    store.init(owner);
+    const answer = store.getItem("White.Data.User");
+    expect(await answerOf(answer)).toBeNull();
+  });
+
+  it("answers every later read with null at once and ignores writes", async () => {
+    const store = await openStore(failingSql("quota"));
+    store.setItem("White.Data.User", { userId: 7 });
+    const answer = store.getItem("White.Data.User");
+    const known = store.isKey("White.Data.User");
+    expect(answer.state()).toBe("resolved");
+    expect(await answerOf(answer)).toBeNull();
+    expect(await answerOf(known)).toBe(false);
+    expect(phone.callsOf("plainAlert")).toHaveLength(1);
+  });
+});
+
+describe("webSqlStorage size figures", () => {
+  it("measures an empty local storage", async () => {
+    const store = await openStore();
+    expect(store.numberOfItems()).toBe(0);
+    expect(store.storageMaxSize()).toBe(5242880);
+    expect(store.amountStorageUsed()).toBe(2);
+    expect(store.amountStorageRemaining()).toBe(5242878);
+  });
+
+  it("measures the local storage, not the database", async () => {
+    const store = await openStore();
+    store.setItem("White.Data.Settings", { large: "x".repeat(1000) });
+    phone.local.set("flag", "true");
+    phone.local.set("isActive", "false");
+    const used = JSON.stringify({ flag: "true", isActive: "false" }).length;
+    expect(store.numberOfItems()).toBe(2);
+    expect(store.amountStorageUsed()).toBe(used);
+    expect(store.amountStorageRemaining()).toBe(5242880 - used);
+  });
+
+  it.each([
+    [null, 0],
+    [undefined, 0],
+    ["abc", 5],
+    [{ a: 1 }, 7],
+    [0, 1],
+  ])("calculateFootprint(%j) is %i", async (item, footprint) => {
+    const store = await openStore();
+    expect(store.calculateFootprint(item)).toBe(footprint);
+  });
+});
