@@ -19,7 +19,8 @@ export interface LocalService {
 /** Builds the local service: the API paths, media, test controls and, optionally, the built app. */
 export async function buildService(options: ServiceOptions): Promise<LocalService> {
   const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+  // Tests close the service between cases; open keep-alive and hijacked sockets must not hold that up.
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   // The form parser reads nested names such as Address[City] as flat keys, the way the app sends them.
   await app.register(formbody);
   installFaults(app, ctx);

@@ -37,76 +37,39 @@ function unit(type: "AREA" | "VOLUME" | "MASS", spec: UnitSpec) {
   };
 }
 
+type UnitRow = [id: string, name: string, abbreviation: string, rate: number, extra?: Partial<UnitSpec>];
+
+function unitList(type: "AREA" | "VOLUME" | "MASS", rows: UnitRow[]) {
+  return rows.map(([id, name, abbreviation, rate, extra], order) =>
+    unit(type, { id, name, abbreviation, rate, order, ...extra }),
+  );
+}
+
+// Rates turn an amount into the base unit of its list: square feet, millilitres, grams.
 export const productUnits = {
-  area: [
-    unit("AREA", { id: unitIds.squareFeet, name: "Square Feet", abbreviation: "sq ft", rate: 1, order: 0 }),
-    unit("AREA", {
-      id: unitIds.thousandSquareFeet,
-      name: "1000 Square Feet",
-      abbreviation: "1000 sq ft",
-      rate: 1000,
-      order: 1,
-    }),
-    unit("AREA", { id: unitIds.acre, name: "Acres", abbreviation: "A", rate: 43560, order: 2 }),
-    unit("AREA", {
-      id: unitIds.hectare,
-      name: "Hectares",
-      abbreviation: "ha",
-      rate: 107639.1,
-      order: 3,
-      isSizeUnitOnly: true,
-    }),
-    unit("AREA", {
-      id: unitIds.squareMeter,
-      name: "Square Meters",
-      abbreviation: "sq m",
-      rate: 10.76391,
-      order: 4,
-      isActive: false,
-    }),
-  ],
-  volume: [
-    unit("VOLUME", {
-      id: unitIds.fluidOunce,
-      name: "Fluid Ounce(s)",
-      abbreviation: "fl oz",
-      rate: 1,
-      order: 0,
-    }),
-    unit("VOLUME", { id: unitIds.pint, name: "Pints", abbreviation: "pt", rate: 16, order: 1 }),
-    unit("VOLUME", { id: unitIds.quart, name: "Quarts", abbreviation: "qt", rate: 32, order: 2 }),
-    unit("VOLUME", { id: unitIds.gallon, name: "Gallons", abbreviation: "gal", rate: 128, order: 3 }),
-    unit("VOLUME", {
-      id: unitIds.milliliter,
-      name: "Milliliters",
-      abbreviation: "ml",
-      rate: 0.033814,
-      order: 4,
-    }),
-    unit("VOLUME", { id: unitIds.liter, name: "Liters", abbreviation: "L", rate: 33.814, order: 5 }),
-    unit("VOLUME", {
-      id: unitIds.gallonsPerThousand,
-      name: "Gallons per 1000 Square Feet",
-      abbreviation: "gal/1000 sq ft",
-      rate: 128,
-      order: 6,
-      isRate: true,
-    }),
-    unit("VOLUME", {
-      id: unitIds.gallonsPerAcre,
-      name: "Gallons per Acre",
-      abbreviation: "gal/A",
-      rate: 128,
-      order: 7,
-      isRate: true,
-    }),
-  ],
-  mass: [
-    unit("MASS", { id: unitIds.ounce, name: "Ounces", abbreviation: "oz", rate: 1, order: 0 }),
-    unit("MASS", { id: unitIds.pound, name: "Pounds", abbreviation: "lb", rate: 16, order: 1 }),
-    unit("MASS", { id: unitIds.gram, name: "Grams", abbreviation: "g", rate: 0.035274, order: 2 }),
-    unit("MASS", { id: unitIds.kilogram, name: "Kilograms", abbreviation: "kg", rate: 35.274, order: 3 }),
-  ],
+  area: unitList("AREA", [
+    [unitIds.squareFeet, "Square Feet", "sq ft", 1],
+    [unitIds.thousandSquareFeet, "1000 Square Feet", "1000 sq ft", 1000],
+    [unitIds.acre, "Acres", "A", 43560],
+    [unitIds.hectare, "Hectares", "ha", 107639.1, { isSizeUnitOnly: true }],
+    [unitIds.squareMeter, "Square Meters", "sq m", 10.76391, { isActive: false }],
+  ]),
+  volume: unitList("VOLUME", [
+    [unitIds.fluidOunce, "Fluid Ounce(s)", "fl oz", 29.5735],
+    [unitIds.pint, "Pints", "pt", 473.176],
+    [unitIds.quart, "Quarts", "qt", 946.353],
+    [unitIds.gallon, "Gallons", "gal", 3785.41],
+    [unitIds.milliliter, "Milliliters", "ml", 1],
+    [unitIds.liter, "Liters", "L", 1000],
+    [unitIds.gallonsPerThousand, "Gallons per 1000 Square Feet", "gal/1000 sq ft", 3785.41, { isRate: true }],
+    [unitIds.gallonsPerAcre, "Gallons per Acre", "gal/acre", 3785.41, { isRate: true }],
+  ]),
+  mass: unitList("MASS", [
+    [unitIds.ounce, "Ounces", "oz", 28.3495],
+    [unitIds.pound, "Pounds", "lb", 453.592],
+    [unitIds.gram, "Grams", "g", 1],
+    [unitIds.kilogram, "Kilograms", "kg", 1000],
+  ]),
 };
 
 const industryOrder: Record<Edition, IndustryKey[]> = {

@@ -1,0 +1,525 @@
+import { looseEquals } from "../../loose.ts";
+import { type Deferred, type DeferredPromise, deferred } from "../../platform/deferred.ts";
+import { type FormRecord, getJson, type HttpFailure, postForm } from "../../platform/http.ts";
+import { getSystem, type SystemObject } from "../../system.ts";
+import type { DeviceStore } from "../../webSqlStorage.ts";
+import type { EmptyRecord, Found, Guid, JsonRecord } from "./types.ts";
+
+export { looseEquals } from "../../loose.ts";
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** {} (or no value at all): what a read hands over when it has nothing. */
+export function isEmptyRecord(value: unknown): value is EmptyRecord {
+  if (value === null || value === undefined) return true;
+  return typeof value === "object" && Object.keys(value as object).length === 0;
+}
+
+/** An answer as the models hold it: an object's fields, or a list's elements under "0", "1", ... */
+export function toRecord(answer: unknown): JsonRecord {
+  if (Array.isArray(answer)) {
+    const record: JsonRecord = {};
+    answer.forEach((entry, index) => {
+      record[String(index)] = entry;
+    });
+    return record;
+  }
+  return isRecord(answer) ? answer : {};
+}
+
+/** What a request hands its success callback: the answer as a record. */
+export interface AnswerHolder {
+  attributes: JsonRecord;
+}
+
+export interface FetchOptions {
+  method?: "GET" | "POST";
+  /** Form fields of a POST. */
+  form?: FormRecord;
+  /** Query fields of a GET. */
+  query?: FormRecord;
+}
+
+/** A service endpoint: an address, an optional item id and the answer it holds. */
+export class Endpoint implements AnswerHolder {
+  attributes: JsonRecord = {};
+  id: string | undefined;
+
+  constructor(readonly url: string) {}
+
+  /** The address asked: the endpoint's, followed by "/" and the item id when there is one. */
+  address(): string {
+    return this.id === undefined ? this.url : `${this.url}/${this.id}`;
+  }
+
+  /** Empties the held answer, so no field of an earlier answer remains. */
+  clear(): void {
+    this.attributes = {};
+  }
+
+  /** One request; resolves with the endpoint holding the answer, or fails with the failed request. */
+  fetch(options: FetchOptions = {}): Deferred<Endpoint> {
+    const result = deferred<Endpoint>();
+    const request =
+      options.method === "POST"
+        ? postForm(this.address(), options.form ?? {})
+        : getJson(this.address(), options.query);
+    request
+      .done((answer) => {
+        this.attributes = toRecord(answer);
+        result.resolve(this);
+      })
+      .fail((failure) => result.reject(failure));
+    return result;
+  }
+
+  /** A stored or logged endpoint is its answer. */
+  toJSON(): JsonRecord {
+    return this.attributes;
+  }
+}
+
+export type ApiSuccess = (answer: AnswerHolder | null) => void;
+export type ApiError = (failure: HttpFailure) => void;
+
+/** The state record of a model. */
+export interface BaseProp {
+  model: string;
+  storageKey: string;
+  data: unknown;
+  api: Endpoint | null;
+  useMemoryCache: boolean;
+  useLocalStorageCache: boolean;
+  preloadData: boolean;
+}
+
+/** Where a read's record came from; "fallback" is the stored copy after a failed request. */
+export type ReadSource = "memory" | "store" | "service" | "fallback" | "none";
+
+export interface ReadOutcome<R> {
+  record: Found<R>;
+  source: ReadSource;
+  /** Set when the service was asked and the request failed. */
+  failure?: HttpFailure;
+}
+
+/** The failure of a read whose model has no endpoint yet: it ends like a failed request. */
+export function noEndpoint(model: string): HttpFailure {
+  return {
+    kind: "network",
+    status: 0,
+    statusText: "No endpoint",
+    message: `${model} has no endpoint yet`,
+    url: "",
+  };
+}
+
+function found(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/**
+ * The cached model every resource model builds on. A read looks in memory,
+ * then in the device store, then asks the service, and always ends with the
+ * record asked for or {}: its promises are never rejected towards callers.
+ *
+ * `R` is the record a read hands over; `S` what `getSync` returns (a promise
+ * of it, except for the bulk downloads).
+ */
+export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
+  protected prop: BaseProp = {
+    model: "Data",
+    storageKey: "Data",
+    data: null,
+    api: null,
+    useMemoryCache: false,
+    useLocalStorageCache: false,
+    preloadData: false,
+  };
+
+  /** Append the id asked for to the endpoint address in the base request. */
+  appendGuid = false;
+
+  protected system(): SystemObject {
+    return getSystem();
+  }
+
+  protected store(): DeviceStore {
+    return getSystem().storage;
+  }
+
+  protected log(level: number, item: unknown): void {
+    getSystem().log(level, this.prop.model, item);
+  }
+
+  model(value?: string): string | undefined {
+    if (!value) return this.prop.model;
+    this.prop.model = value;
+    return undefined;
+  }
+
+  /** Edition, optional qualifier and model name joined by dots, worked out now. */
+  setStorageKey(value?: string | null): void {
+    const app = getSystem().app() ?? "";
+    this.prop.storageKey = value ? `${app}.${value}.${this.prop.model}` : `${app}.${this.prop.model}`;
+  }
+
+  useMemoryCache(on?: boolean): boolean | undefined {
+    if (!on) return this.prop.useMemoryCache;
+    this.prop.useMemoryCache = true;
+    return undefined;
+  }
+
+  useLocalStorageCache(on?: boolean): boolean | undefined {
+    if (!on) return this.prop.useLocalStorageCache;
+    this.prop.useLocalStorageCache = true;
+    return undefined;
+  }
+
+  usePreloadData(on?: boolean): boolean | undefined {
+    if (!on) return this.prop.preloadData;
+    this.prop.preloadData = true;
+    return undefined;
+  }
+
+  storageKey(key?: string): string | undefined {
+    if (!key) return this.prop.storageKey;
+    this.prop.storageKey = key;
+    return undefined;
+  }
+
+  /** The model's copy: the last answer kept in memory or the last value read from the store. */
+  data(): unknown {
+    return this.prop.data;
+  }
+
+  /** The current endpoint, or null before the registry has set one. */
+  endpoint(): Endpoint | null {
+    return this.prop.api;
+  }
+
+  /** Fills memory and store ahead of use. */
+  preloadData(): void {
+    if (!this.prop.preloadData || getSystem().online() !== true) return;
+    (this.getSync() as DeferredPromise<Found<R>>).done((record) => {
+      if (isEmptyRecord(record)) return;
+      this.clearCache();
+      this.log(3, "Preload data");
+      if (this.prop.useMemoryCache) {
+        this.log(3, "Setting Memory Cache");
+        this.prop.data = this.setMemory(record, this);
+      }
+      if (this.prop.useLocalStorageCache) {
+        this.log(3, "Setting LocalStorage Cache");
+        this.setStorage(this.prop.storageKey, record);
+      }
+    });
+  }
+
+  /** Drops the memory copy; the stored copy stays. */
+  clearCache(): void {
+    const system = getSystem();
+    const level = system.logLevel();
+    system.logLevel(5);
+    console.log(this.prop.model + " is clearing the cache");
+    if (this.prop.useMemoryCache) {
+      this.log(5, "Clearing Memory Cache for " + this.prop.model);
+      this.prop.data = null;
+    }
+    system.logLevel(level);
+  }
+
+  setApiEndpoint(apiUrl: string | undefined, action: string, appendGuid?: boolean): void {
+    const address = `${apiUrl ?? ""}/${action}`;
+    this.log(1, "Endpoint Url: " + address);
+    if (appendGuid) this.appendGuid = true;
+    this.prop.api = new Endpoint(address);
+  }
+
+  /** Merges a transformed answer into the memory copy; the base keeps the answer itself. */
+  setMemory(data: unknown, _self: Base<R, S>): unknown {
+    return data ?? null;
+  }
+
+  /** Writes the stored copy; never null and never {}. */
+  setStorage(key: string, data: unknown): void {
+    if (data === null || data === undefined) return;
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(data);
+    } catch {
+      return;
+    }
+    if (text === undefined || text === "{}") return;
+    this.store().setItem(key, data);
+    this.log(6, " Data saved to " + key);
+  }
+
+  /** What a read writes to the store after an answer: the new copy when memory is on, else the answer. */
+  protected storedValue(result: unknown): unknown {
+    return this.prop.useMemoryCache ? this.prop.data : result;
+  }
+
+  /** The base request: GET of the endpoint, or success(null) at once while offline. */
+  getAPI(guid: Guid, success: ApiSuccess, error: ApiError, appendGuid?: boolean): void {
+    const api = this.prop.api;
+    this.log(2, "get model:" + this.prop.model + ", api: " + (api?.url ?? ""));
+    if (getSystem().online() !== true) {
+      success(null);
+      return;
+    }
+    if (!api) {
+      error(noEndpoint(this.prop.model));
+      return;
+    }
+    if (appendGuid) api.id = guid === null || guid === undefined ? undefined : String(guid);
+    api.clear();
+    api
+      .fetch()
+      .done(success)
+      .fail((failure) => error(failure as HttpFailure));
+  }
+
+  transform(data: unknown): unknown {
+    this.log(2, "Transform");
+    return data;
+  }
+
+  transformList(data: AnswerHolder | null | undefined): JsonRecord {
+    this.log(2, "TransformList");
+    this.log(2, data);
+    return data ? data.attributes : {};
+  }
+
+  transformTree(data: AnswerHolder | null | undefined): unknown {
+    if (!data) return {};
+    return data.attributes.rootNode ?? null;
+  }
+
+  syncSuccess(data: Found<R>, lock: Deferred<Found<R>>): void {
+    lock.resolve(data);
+  }
+
+  syncError(_data: unknown, lock: Deferred<Found<R> | null>): void {
+    lock.resolve(null);
+  }
+
+  /** A promise of the record; it resolves with the record or {}, never rejects, and hears no progress. */
+  getSync(guid?: Guid, attr?: string | null): S {
+    const lock = deferred<Found<R>>();
+    this.get(
+      guid,
+      attr,
+      (record) => this.syncSuccess(record, lock),
+      (value) => this.syncError(value, lock as Deferred<Found<R> | null>),
+    );
+    return lock as unknown as S;
+  }
+
+  /** The read through the caller's promise, which hears the progress (20, 80, 90). */
+  getAsync(guid?: Guid, attr?: string | null, promise?: Deferred<any>): Deferred<Found<R>> {
+    const lock: Deferred<Found<R>> = promise ?? deferred<Found<R>>();
+    this.get(
+      guid,
+      attr,
+      (record) => lock.resolve(record),
+      (reason) => lock.reject(reason),
+      lock,
+    );
+    return lock;
+  }
+
+  /** The read; `success` receives the record, `error` is never called. The read's own promise fails after a failed request. */
+  get(
+    guid: Guid,
+    attr: string | null | undefined,
+    success: (record: Found<R>) => void,
+    _error?: (reason: unknown) => void,
+    promise?: Deferred<any>,
+  ): void {
+    const own: Deferred<unknown> = promise ?? deferred();
+    this.read(guid, attr, own).done((outcome) => {
+      success(outcome.record);
+      if (outcome.failure) own.reject(outcome.failure);
+      else own.resolve();
+    });
+  }
+
+  /**
+   * One read through memory, store and service, telling where its record came
+   * from. The storage key is the model's key when the read starts.
+   */
+  read(
+    guid: Guid,
+    attr: string | null | undefined,
+    progress: Deferred<any> = deferred(),
+  ): Deferred<ReadOutcome<R>> {
+    const outcome = deferred<ReadOutcome<R>>();
+    const key = this.prop.storageKey;
+    let stored: unknown = null;
+    const finish = (record: unknown, source: ReadSource, failure?: HttpFailure) => {
+      outcome.resolve({ record: (found(record) ? record : {}) as Found<R>, source, failure });
+    };
+
+    progress.notify(20);
+
+    if (this.prop.useMemoryCache && this.prop.data !== null && this.prop.data !== undefined) {
+      this.log(2, "Testing Memory for " + guid);
+      if (this.memoryHolds(guid)) {
+        this.log(2, "Data found in memory " + guid);
+        const record = this.answerFrom(guid, attr, this.prop.data);
+        if (found(record)) {
+          finish(record, "memory");
+          return outcome;
+        }
+      }
+    }
+
+    const failed = (failure: HttpFailure) => {
+      this.log(6, failure.status + ": " + failure.statusText);
+      // A failing service must not leave a device with a good stored copy empty-handed.
+      if (this.prop.useLocalStorageCache && found(stored)) {
+        const record = this.answerFrom(guid, attr, stored);
+        if (found(record)) {
+          this.log(5, "Answered from the stored copy after a failed request " + guid);
+          return finish(record, "fallback", failure);
+        }
+      }
+      finish({}, "none", failure);
+    };
+
+    const service = () => {
+      this.log(5, "Checking Remote Api for " + guid);
+      this.getAPI(
+        guid,
+        (answer) => {
+          if (answer === null) {
+            this.log(5, "No data found");
+            return finish({}, "none");
+          }
+          this.log(5, "Downloaded data");
+          this.log(2, "Resulting data from API call ");
+          this.log(2, answer);
+          const result = this.transform(answer);
+          progress.notify(80);
+          if (this.prop.useMemoryCache) {
+            this.log(2, "Saving data to MemoryCache");
+            this.log(2, this.prop.data);
+            this.prop.data = this.setMemory(result, this);
+          }
+          progress.notify(90);
+          if (this.prop.useLocalStorageCache) {
+            this.log(2, "Saving data to localStorageCache");
+            this.log(2, result);
+            this.setStorage(key, this.storedValue(result));
+          }
+          const record = this.find(guid, attr, result);
+          this.log(2, "Results from Find Method");
+          this.log(2, record);
+          finish(record, "service");
+        },
+        failed,
+        this.appendGuid,
+      );
+    };
+
+    if (!this.prop.useLocalStorageCache) {
+      service();
+      return outcome;
+    }
+    this.store()
+      .getItem(key)
+      .done((value) => {
+        if (!found(value)) return service();
+        // A null read keeps whatever good copy memory holds.
+        this.prop.data = value;
+        stored = value;
+        if (getSystem().online() === true) return service();
+        const record = this.answerFrom(guid, attr, value);
+        if (found(record)) return finish(record, "store");
+        service();
+      })
+      .fail((reason) => {
+        console.log("Err" + String(reason));
+        service();
+      });
+    return outcome;
+  }
+
+  /** The memory test: the copy's first key equals the id; an empty copy holds nothing. */
+  protected memoryHolds(guid: Guid): boolean {
+    const copy = this.prop.data;
+    if (typeof copy !== "object" || copy === null) return false;
+    const first = Object.keys(copy)[0];
+    return first !== undefined && looseEquals(first, guid);
+  }
+
+  /** Answers from a copy: without an id the copy itself, with one what `find` picks. */
+  protected answerFrom(guid: Guid, attr: string | null | undefined, copy: unknown): unknown {
+    if (guid === null || guid === undefined) return copy;
+    return this.find(guid, attr, copy);
+  }
+
+  /** Picks from a list (last matching entry) or from a keyed record (the entry under the id). */
+  find(guid: Guid, attr: string | null | undefined, list: unknown): unknown {
+    if (list === null || list === undefined) return null;
+    if (guid === null || guid === undefined) return list;
+    if (Array.isArray(list)) {
+      let result: unknown = null;
+      for (const entry of list) {
+        if (isRecord(entry) && attr && Object.hasOwn(entry, attr) && looseEquals(entry[attr], guid))
+          result = entry;
+      }
+      return result;
+    }
+    if (typeof list !== "object") return null;
+    const entry = (list as JsonRecord)[String(guid)];
+    return entry === undefined ? null : entry;
+  }
+
+  /** Picks from the values of a keyed record: the last value whose `attr` equals the id. */
+  findList(guid: Guid, attr: string | null | undefined, list: unknown): unknown {
+    this.log(2, "Search the following list:");
+    this.log(2, list);
+    if (!list) return null;
+    if (guid === null || guid === undefined) return list;
+    if (typeof list !== "object") return null;
+    const values = Object.values(list as JsonRecord);
+    this.log(2, "Current list length: " + values.length);
+    let result: unknown = null;
+    for (const value of values) {
+      const field = isRecord(value) && attr ? value[attr] : undefined;
+      this.log(2, "This productId " + String(field));
+      if (looseEquals(field, guid) && found(field)) result = value;
+    }
+    return result;
+  }
+
+  /** Picks a node of a tree by `nodeId`, depth first; no id (or the empty text) gives the whole tree. */
+  findTree(guid: Guid, attr: string | null | undefined, node: unknown): unknown {
+    if (node === null || node === undefined) {
+      this.log(2, "Could not find " + guid);
+      return undefined;
+    }
+    if (guid === null || guid === undefined || guid === "") return node;
+    if (!isRecord(node)) return undefined;
+    if (looseEquals(node.nodeId, guid)) return node;
+    let result: unknown;
+    const children = Array.isArray(node.childNodes) ? node.childNodes : [];
+    for (const child of children) {
+      const match = this.find(guid, attr, child);
+      if (found(match)) result = match;
+    }
+    return result;
+  }
+
+  findAll(_guid: Guid, _attr: string | null | undefined, list: unknown): unknown {
+    return list;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.prop.data) ?? "";
+  }
+}

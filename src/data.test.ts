@@ -1,0 +1,283 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildService, type LocalService } from "../service/app.ts";
+import { industryIds } from "../service/data/ids.ts";
+import type { ProductDetailModel } from "./app/models/productDetail.ts";
+import type * as Support from "./app/models/testSupport.ts";
+import type { TreeNode } from "./app/models/types.ts";
+import type { Registry } from "./data.ts";
+import { deferred } from "./platform/deferred.ts";
+import type { TransportAnswer } from "./platform/http.ts";
+import type { SqlAccess } from "./platform/sql/types.ts";
+import type { SystemObject } from "./system.ts";
+
+let local: LocalService;
+
+beforeAll(async () => {
+  local = await buildService({ securityKey: "test-key" });
+});
+
+afterAll(async () => {
+  await local.app.close();
+});
+
+interface Booted {
+  Data: Registry;
+  system: SystemObject;
+  support: typeof Support;
+  service: Support.ScriptedService;
+  sql: SqlAccess;
+  attachCalculator: typeof import("./data.ts")["attachCalculator"];
+}
+
+/**
+ * Loads the registry as the app does, on a fresh module graph: a fresh
+ * `System`, the given store (a restart keeps it), and the local service
+ * unless the test scripts its own answers.
+ */
+async function boot(
+  options: {
+    online?: boolean;
+    sql?: SqlAccess;
+    routes?: Record<string, Support.Route | TransportAnswer>;
+  } = {},
+): Promise<Booted> {
+  vi.resetModules();
+  const support = await import("./app/models/testSupport.ts");
+  const sql = options.sql ?? (await import("./platform/sql/memory.ts")).memorySql();
+  const { system } = support.freshSystem({ online: options.online, sql });
+  const service = options.routes
+    ? support.scriptedService(options.routes)
+    : support.serviceTransport(local.app);
+  const data = await import("./data.ts");
+  return { Data: data.Data, system, support, service, sql, attachCalculator: data.attachCalculator };
+}
+
+function state(system: SystemObject, name: Parameters<SystemObject["promise"]>[0]) {
+  return system.promise(name).state();
+}
+
+async function settledState(system: SystemObject, name: Parameters<SystemObject["promise"]>[0]) {
+  await new Promise<void>((resolve) => system.promise(name).always(() => resolve()));
+  return state(system, name);
+}
+
+const lawn = industryIds.lawn;
+
+function firstLeaf(node: TreeNode): TreeNode {
+  return node.isProduct ? node : firstLeaf((node.childNodes ?? [])[0]);
+}
+
+describe("start-up", () => {
+  it("fetches the settings, fills System and points every model at its industry's endpoint", async () => {
+    const { Data, system, service } = await boot();
+    expect(await settledState(system, "endpoints")).toBe("resolved");
+    expect(service.paths()[0]).toBe("/api/settings/White");
+    expect(system.industryGuid()).toBe(lawn);
+    const api = system.api();
+    expect(Data.Settings.endpoint()?.url).toBe(`${api}/api/settings/White`);
+    expect(Data.Products.List.endpoint()?.url).toBe(`${api}/api/products/industry/${lawn}`);
+    expect(Data.Products.List.storageKey()).toBe(`White.${lawn}.Data.Product.Tree`);
+    expect(Data.Products.Calculator.endpoint()?.url).toBe(`${api}/api/Products/WithCalculator/${lawn}`);
+    expect(Data.Products.Calculator.storageKey()).toBe(`White.${lawn}.Data.Product.Calculator`);
+    expect(Data.Products.Detail.endpoint()?.url).toBe(`${api}/api/products/details`);
+    expect(Data.Products.Detail.setIndustryId()).toBe(lawn);
+    expect(Data.Products.AllDetail.endpoint()?.url).toBe(`${api}/api/products/GetAllProductsIndustry`);
+    expect(Data.Products.Search.endpoint()?.url).toBe(`${api}/api/products/search`);
+    expect(Data.Pests.List.endpoint()?.url).toBe(`${api}/api/pests/industry/${lawn}`);
+    expect(Data.Pests.List.storageKey()).toBe(`White.${lawn}.Data.Pests.Tree`);
+    expect(Data.Pests.Details.endpoint()?.url).toBe(`${api}/api/pests/detail/`);
+    expect(Data.Pests.AllDetail.endpoint()?.url).toBe(`${api}/api/pests/GetAllPestsIndustry`);
+    expect(Data.Pests.Search.endpoint()?.url).toBe(`${api}/api/pests/search`);
+    expect(Data.Trends.fullyQualifiedEndpoint()).toBe(`${api}/api/trends/track`);
+  });
+
+  it("sets the endpoints in table order and resolves endpoints between rows 15 and 17", async () => {
+    const release = deferred<void>();
+    const settingsBody = (await local.app.inject({ method: "GET", url: "/api/settings/White" })).body;
+    const { Data, system } = await boot({
+      routes: {
+        "/api/settings/White": () =>
+          new Promise((resolve) =>
+            release.done(() => resolve({ status: 200, statusText: "OK", body: settingsBody })),
+          ),
+      },
+    });
+    const order: string[] = [];
+    const models = [
+      ...Object.values(Data.Products),
+      ...Object.values(Data.Pests),
+      ...Object.values(Data.Sales),
+      Data.Weather,
+    ];
+    for (const model of models) {
+      const original = model.setApiEndpoint.bind(model);
+      model.setApiEndpoint = (api, path, flag) => {
+        order.push(`${model.constructor.name} ${path}`);
+        original(api, path, flag);
+      };
+    }
+    const apiRoot = Data.Users.apiRoot.bind(Data.Users);
+    Data.Users.apiRoot = (url) => {
+      if (url) order.push("User apiRoot");
+      return apiRoot(url);
+    };
+    const trendsEndpoint = Data.Trends.setApiEndpoint.bind(Data.Trends);
+    Data.Trends.setApiEndpoint = (api, path) => {
+      if (api) order.push(`Trends ${path}`);
+      return trendsEndpoint(api, path);
+    };
+    system.promise("endpoints").done(() => order.push("endpoints"));
+    release.resolve();
+    await settledState(system, "endpoints");
+    expect(order).toEqual([
+      `ProductListModel api/products/industry/${lawn}`,
+      `ProductCalculatorModel api/Products/WithCalculator/${lawn}`,
+      "ProductDetailModel api/products/details",
+      "ProductAllDetailModel api/products/GetAllProductsIndustry",
+      "ProductSearchModel api/products/search",
+      `PestListModel api/pests/industry/${lawn}`,
+      "PestDetailModel api/pests/detail/",
+      "PestAllDetailModel api/pests/GetAllPestsIndustry",
+      "PestSearchModel api/pests/search",
+      "SalesRepListModel api/sales/salesrepsbyzip",
+      `DistributorsListModel api/sales/distributorsbyindustry/${lawn}`,
+      "ContactModel api/sales/contact",
+      "WeatherModel api/weather/report",
+      "User apiRoot",
+      "Trends api/trends/track",
+      "endpoints",
+      "SalesRepDetailModel api/sales/getfavoritesalesrepresentative/",
+      "DistributorDetailModel api/sales/getfavoritedistributor/",
+    ]);
+  });
+
+  it("tells the user on a first start offline and gives no other model an endpoint", async () => {
+    const { Data, system, service } = await boot({ online: false });
+    expect(await settledState(system, "settings")).toBe("rejected");
+    const { bridge } = await import("./platform/bridge/index.ts");
+    const calls = (bridge() as unknown as { callsOf(name: string): unknown[][] }).callsOf("plainAlert");
+    expect(calls).toEqual([["This app must be loaded once online before it can be used in offline mode."]]);
+    expect(state(system, "endpoints")).toBe("pending");
+    expect(Data.Products.List.endpoint()).toBeNull();
+    expect(service.requests).toHaveLength(0);
+    expect(system.logData()).toContainEqual({
+      level: 6,
+      file: "Boot",
+      item: "Step3: Default settings were not found. Cannot start application.",
+    });
+  });
+
+  it("runs offline from what an online start stored: settings, trees and a product's details", async () => {
+    const first = await boot();
+    await settledState(first.system, "endpoints");
+    const root = (await first.support.settled(first.Data.Products.List.getSync())) as TreeNode;
+    const productId = firstLeaf(root).nodeId;
+    await first.support.settled(first.Data.Pests.List.getSync());
+    const record = await first.support.settled(first.Data.Products.Detail.getSync(productId, "productId"));
+    expect(record).toEqual(expect.objectContaining({ productId }));
+
+    const second = await boot({ online: false, sql: first.sql });
+    expect(await settledState(second.system, "endpoints")).toBe("resolved");
+    expect(second.system.industryGuid()).toBe(lawn);
+    expect(await second.support.settled(second.Data.Products.List.getSync(productId, "nodeId"))).toEqual(
+      expect.objectContaining({ nodeId: productId, isProduct: true }),
+    );
+    expect(await second.support.settled(second.Data.Pests.List.getSync())).toEqual(
+      expect.objectContaining({ nodeId: lawn }),
+    );
+    expect(await second.support.settled(second.Data.Products.Detail.getSync(productId, "productId"))).toEqual(
+      record,
+    );
+    expect(second.service.requests).toHaveLength(0);
+  });
+
+  it("starts on the stored settings when online but the service fails", async () => {
+    const first = await boot();
+    await settledState(first.system, "endpoints");
+    const second = await boot({ sql: first.sql, routes: {} });
+    expect(await settledState(second.system, "endpoints")).toBe("resolved");
+    expect(second.system.industryGuid()).toBe(lawn);
+  });
+});
+
+describe("updateCache", () => {
+  it("reports the settings at 20, 80, 90, refreshes the calculator products and completes the components", async () => {
+    const { Data, system, service, support } = await boot();
+    await settledState(system, "endpoints");
+    const progress: number[] = [];
+    system.promise("settingsData").progress((value) => progress.push(value));
+    const before = service.requests.length;
+    Data.updateCache();
+    expect(await settledState(system, "settingsData")).toBe("resolved");
+    expect(progress).toEqual([20, 80, 90]);
+    for (const name of ["productList", "pests", "productDetails", "salesReps", "distributors"] as const) {
+      expect(state(system, name)).toBe("resolved");
+    }
+    await support.until(() => service.paths().includes(`/api/Products/WithCalculator/${lawn}`));
+    expect(service.paths().slice(before, before + 2)).toEqual([
+      "/api/settings/White",
+      `/api/Products/WithCalculator/${lawn}`,
+    ]);
+  });
+
+  it("rejects the settings and every component when the settings read fails", async () => {
+    const first = await boot();
+    await settledState(first.system, "endpoints");
+    const { Data, system, support } = await boot({ sql: first.sql });
+    await settledState(system, "endpoints");
+    local.ctx.faults.set("/api/settings/White", { status: 500, statusText: "Broken" });
+    try {
+      const order: string[] = [];
+      const names = ["productList", "productDetails", "pests", "salesReps", "distributors"] as const;
+      for (const name of names) system.promise(name).fail(() => order.push(name));
+      Data.updateCache();
+      expect(await settledState(system, "settingsData")).toBe("rejected");
+      await support.until(() => order.length === 5);
+      expect(order).toEqual([...names]);
+    } finally {
+      local.ctx.faults.clear();
+    }
+  });
+
+  it("reads nothing offline", async () => {
+    const { Data, system, service } = await boot();
+    await settledState(system, "endpoints");
+    const before = service.requests.length;
+    system.online(false);
+    Data.updateCache();
+    expect(state(system, "settingsData")).toBe("pending");
+    expect(service.requests).toHaveLength(before);
+  });
+});
+
+describe("industry change and calculator", () => {
+  it("reads and stores the new industry's tree after setEndpoints", async () => {
+    const { Data, system, service, support } = await boot();
+    await settledState(system, "endpoints");
+    const trendsBefore = Data.Trends.fullyQualifiedEndpoint();
+    system.industryGuid(industryIds.golf);
+    Data.setEndpoints();
+    const root = await support.settled(Data.Products.List.getSync());
+    expect(root).toEqual(expect.objectContaining({ nodeId: industryIds.golf }));
+    expect(service.paths().at(-1)).toBe(`/api/products/industry/${industryIds.golf}`);
+    expect(await support.storedAt(system, `White.${industryIds.golf}.Data.Product.Tree`)).toEqual(root);
+    expect(Data.Trends.fullyQualifiedEndpoint()).toBe(trendsBefore);
+  });
+
+  it.each([
+    ["before", true],
+    ["after", false],
+  ])(
+    "hands the calculator the product detail model when attached %s the settings are in",
+    async (_label, early) => {
+      const handed: ProductDetailModel[] = [];
+      const calculator = { ProductData: (model?: ProductDetailModel) => model && handed.push(model) };
+      const { Data, system, attachCalculator } = await boot();
+      if (early) attachCalculator(calculator);
+      await settledState(system, "endpoints");
+      if (!early) attachCalculator(calculator);
+      expect(handed).toEqual([Data.Products.Detail]);
+      expect(Data.Calculator).toBe(calculator);
+    },
+  );
+});
