@@ -11,6 +11,7 @@ import { industryIds, unitIds } from "./data/ids.ts";
 import {
   type DistributorRecord,
   distributor,
+  isKnownIndustry,
   type SalesRepresentativeRecord,
   salesRepresentative,
 } from "./data/sales.ts";
@@ -111,6 +112,18 @@ interface SavedCalculation {
   createDate: string;
 }
 
+interface DistributorFavouriteEntry {
+  userDistributorId: string;
+  distributorId: string;
+  distributorLocationId: string;
+}
+
+interface SalesRepFavouriteEntry {
+  userSalesRepresentativeId: string;
+  salesRepresentativeId: string;
+  salesRepresentativeTerritoryId: string;
+}
+
 interface Account {
   id: string;
   username: string;
@@ -135,12 +148,8 @@ interface Account {
   productIndustryId: string;
   products: { userProductId: string; productId: string }[];
   pests: { userPestId: string; pestId: string }[];
-  distributors: { userDistributorId: string; distributorId: string; distributorLocationId: string }[];
-  salesRepresentatives: {
-    userSalesRepresentativeId: string;
-    salesRepresentativeId: string;
-    salesRepresentativeTerritoryId: string;
-  }[];
+  distributors: DistributorFavouriteEntry[];
+  salesRepresentatives: SalesRepFavouriteEntry[];
   calculatorInputs: CalculatorInput[];
   calculations: SavedCalculation[];
 }
@@ -235,11 +244,45 @@ const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isKnownIndustryId(id: string): boolean {
-  return (Object.values(industryIds) as string[]).includes(id);
+  return isKnownIndustry(id);
 }
 
 export function isEmailAddress(text: string): boolean {
   return emailPattern.test(text);
+}
+
+/** A new account as given, active, created now and with no favourites yet. */
+function newAccount(id: string, input: Omit<Registration, "password">, passwordHash: string): Account {
+  const created = now();
+  return {
+    id,
+    username: input.username,
+    emailAddress: input.emailAddress,
+    passwordHash,
+    firstName: input.firstName,
+    lastName: input.lastName,
+    address: { ...input.address },
+    companyName: input.companyName,
+    phoneNumber: input.phoneNumber,
+    ageGroup: input.ageGroup,
+    gender: input.gender,
+    pushNotifications: input.pushNotifications,
+    operatingSystem: input.operatingSystem,
+    languagePreference: input.languagePreference,
+    createDate: created,
+    lastUpdateDate: created,
+    isActive: true,
+    legalId: input.legalId,
+    legalTimeStamp: created,
+    offersApproval: input.offersApproval,
+    productIndustryId: input.productIndustryId,
+    products: [],
+    pests: [],
+    distributors: [],
+    salesRepresentatives: [],
+    calculatorInputs: [],
+    calculations: [],
+  };
 }
 
 // --- the store ---------------------------------------------------------------
@@ -297,72 +340,24 @@ export class AccountStore {
     const passwordHash = await hashPassword(input.password);
     // Checked again: another registration may have taken the name while the hash was computed.
     if (this.taken(username) || this.taken(emailAddress)) throw new AccountError(409, "User already exists");
-    const created = now();
-    const account: Account = {
-      id: randomUUID(),
-      username,
-      emailAddress,
+    const account = newAccount(
+      randomUUID(),
+      {
+        ...input,
+        username,
+        emailAddress,
+        firstName: input.firstName.trim(),
+        lastName: input.lastName.trim(),
+      },
       passwordHash,
-      firstName: input.firstName.trim(),
-      lastName: input.lastName.trim(),
-      address: { ...input.address },
-      companyName: input.companyName,
-      phoneNumber: input.phoneNumber,
-      ageGroup: input.ageGroup,
-      gender: input.gender,
-      pushNotifications: input.pushNotifications,
-      operatingSystem: input.operatingSystem,
-      languagePreference: input.languagePreference,
-      createDate: created,
-      lastUpdateDate: created,
-      isActive: true,
-      legalId: input.legalId,
-      legalTimeStamp: created,
-      offersApproval: input.offersApproval,
-      productIndustryId: input.productIndustryId,
-      products: [],
-      pests: [],
-      distributors: [],
-      salesRepresentatives: [],
-      calculatorInputs: [],
-      calculations: [],
-    };
+    );
     this.accounts.set(account.id, account);
     return account.id;
   }
 
   /** Seeds an account whose password hash is already made (the demo account). */
   seed(input: Omit<Registration, "password">, passwordHash: string, id: string = randomUUID()): string {
-    const created = now();
-    this.accounts.set(id, {
-      id,
-      username: input.username,
-      emailAddress: input.emailAddress,
-      passwordHash,
-      firstName: input.firstName,
-      lastName: input.lastName,
-      address: { ...input.address },
-      companyName: input.companyName,
-      phoneNumber: input.phoneNumber,
-      ageGroup: input.ageGroup,
-      gender: input.gender,
-      pushNotifications: input.pushNotifications,
-      operatingSystem: input.operatingSystem,
-      languagePreference: input.languagePreference,
-      createDate: created,
-      lastUpdateDate: created,
-      isActive: true,
-      legalId: input.legalId,
-      legalTimeStamp: created,
-      offersApproval: input.offersApproval,
-      productIndustryId: input.productIndustryId,
-      products: [],
-      pests: [],
-      distributors: [],
-      salesRepresentatives: [],
-      calculatorInputs: [],
-      calculations: [],
-    });
+    this.accounts.set(id, newAccount(id, input, passwordHash));
     return id;
   }
 
@@ -417,11 +412,11 @@ export class AccountStore {
     const account = this.account(userId);
     const id = productId.trim();
     if (!this.catalogue.product(id)) throw new AccountError(404, "Unknown product.");
-    let entry = account.products.find((favourite) => favourite.productId === id);
-    if (!entry) {
-      entry = { userProductId: randomUUID(), productId: id };
-      account.products.push(entry);
-    }
+    const entry = keptOnce(
+      account.products,
+      (favourite) => favourite.productId === id,
+      () => ({ userProductId: randomUUID(), productId: id }),
+    );
     return this.productEntry(entry);
   }
 
@@ -429,11 +424,11 @@ export class AccountStore {
     const account = this.account(userId);
     const id = pestId.trim();
     if (!this.catalogue.pest(id)) throw new AccountError(404, "Unknown pest.");
-    let entry = account.pests.find((favourite) => favourite.pestId === id);
-    if (!entry) {
-      entry = { userPestId: randomUUID(), pestId: id };
-      account.pests.push(entry);
-    }
+    const entry = keptOnce(
+      account.pests,
+      (favourite) => favourite.pestId === id,
+      () => ({ userPestId: randomUUID(), pestId: id }),
+    );
     return this.pestEntry(entry);
   }
 
@@ -443,17 +438,15 @@ export class AccountStore {
     if (!record) throw new AccountError(404, "Unknown distributor.");
     const location = record.distributorLocations.find((l) => l.distributorLocationId === locationId.trim());
     if (!location) throw new AccountError(404, "Unknown distributor location.");
-    let entry = account.distributors.find(
+    const entry = keptOnce(
+      account.distributors,
       (favourite) => favourite.distributorLocationId === location.distributorLocationId,
-    );
-    if (!entry) {
-      entry = {
+      () => ({
         userDistributorId: randomUUID(),
         distributorId: record.id,
         distributorLocationId: location.distributorLocationId,
-      };
-      account.distributors.push(entry);
-    }
+      }),
+    );
     return distributorEntry(entry, record);
   }
 
@@ -464,17 +457,15 @@ export class AccountStore {
     const territory = record.territories.find((t) => t.salesRepresentativeTerritoryId === territoryId.trim());
     if (!territory) throw new AccountError(404, "Unknown sales territory.");
     // One favourite per representative, whatever the territory.
-    let entry = account.salesRepresentatives.find(
+    const entry = keptOnce(
+      account.salesRepresentatives,
       (favourite) => favourite.salesRepresentativeId === record.id,
-    );
-    if (!entry) {
-      entry = {
+      () => ({
         userSalesRepresentativeId: randomUUID(),
         salesRepresentativeId: record.id,
         salesRepresentativeTerritoryId: territory.salesRepresentativeTerritoryId,
-      };
-      account.salesRepresentatives.push(entry);
-    }
+      }),
+    );
     return salesRepEntry(entry, record);
   }
 
@@ -579,21 +570,35 @@ export class AccountStore {
 
   /** The favourite sales representative with the record it names. */
   salesRepFavourite(userSalesRepresentativeId: string) {
-    const id = userSalesRepresentativeId.trim();
-    for (const account of this.accounts.values()) {
-      const entry = account.salesRepresentatives.find((f) => f.userSalesRepresentativeId === id);
-      const record = entry && salesRepresentative(entry.salesRepresentativeId);
-      if (entry && record) return { ...salesRepEntry(entry, record), id: entry.userSalesRepresentativeId };
-    }
-    return undefined;
+    return this.favouriteById(
+      userSalesRepresentativeId,
+      (account) => account.salesRepresentatives,
+      (favourite) => favourite.userSalesRepresentativeId,
+      namedSalesRep,
+    );
   }
 
   distributorFavourite(userDistributorId: string) {
-    const id = userDistributorId.trim();
+    return this.favouriteById(
+      userDistributorId,
+      (account) => account.distributors,
+      (favourite) => favourite.userDistributorId,
+      namedDistributor,
+    );
+  }
+
+  /** The first favourite of any account with this favourite id whose record still exists, with the id as `id`. */
+  private favouriteById<E, V extends object>(
+    favouriteId: string,
+    listOf: (account: Account) => E[],
+    idOf: (favourite: E) => string,
+    named: (favourite: E) => V | undefined,
+  ): (V & { id: string }) | undefined {
+    const id = favouriteId.trim();
     for (const account of this.accounts.values()) {
-      const entry = account.distributors.find((f) => f.userDistributorId === id);
-      const record = entry && distributor(entry.distributorId);
-      if (entry && record) return { ...distributorEntry(entry, record), id: entry.userDistributorId };
+      const entry = listOf(account).find((favourite) => idOf(favourite) === id);
+      const answer = entry && named(entry);
+      if (entry && answer) return { ...answer, id: idOf(entry) };
     }
     return undefined;
   }
@@ -624,14 +629,9 @@ export class AccountStore {
       favorites: {
         products: account.products.map((entry) => this.productEntry(entry)),
         pests: account.pests.map((entry) => this.pestEntry(entry)),
-        distributors: account.distributors.flatMap((entry) => {
-          const record = distributor(entry.distributorId);
-          return record ? [distributorEntry(entry, record)] : [];
-        }),
-        salesRepresentatives: account.salesRepresentatives.flatMap((entry) => {
-          const record = salesRepresentative(entry.salesRepresentativeId);
-          return record ? [salesRepEntry(entry, record)] : [];
-        }),
+        // A favourite whose record is gone is left out.
+        distributors: account.distributors.flatMap((entry) => namedDistributor(entry) ?? []),
+        salesRepresentatives: account.salesRepresentatives.flatMap((entry) => namedSalesRep(entry) ?? []),
         savedCalculations: account.calculations.map((calculation) => ({
           userSavedCalculationId: calculation.userSavedCalculationId,
           name: calculation.name,
@@ -670,6 +670,16 @@ export class AccountStore {
 }
 
 export type UserProfileRecord = ReturnType<AccountStore["profile"]>;
+
+/** The favourite the list already holds, or a new one added at its end: each is kept once. */
+function keptOnce<T>(list: T[], same: (entry: T) => boolean, create: () => T): T {
+  let entry = list.find(same);
+  if (!entry) {
+    entry = create();
+    list.push(entry);
+  }
+  return entry;
+}
 
 function removeWhere<T>(list: T[], test: (entry: T) => boolean): boolean {
   const index = list.findIndex(test);
@@ -713,10 +723,7 @@ function componentOf(input: CalculatorInput | undefined, idField: string) {
   };
 }
 
-function distributorEntry(
-  entry: { userDistributorId: string; distributorId: string; distributorLocationId: string },
-  record: DistributorRecord,
-) {
+function distributorEntry(entry: DistributorFavouriteEntry, record: DistributorRecord) {
   return {
     userDistributorId: entry.userDistributorId,
     distributorId: entry.distributorId,
@@ -725,20 +732,25 @@ function distributorEntry(
   };
 }
 
-function salesRepEntry(
-  entry: {
-    userSalesRepresentativeId: string;
-    salesRepresentativeId: string;
-    salesRepresentativeTerritoryId: string;
-  },
-  record: SalesRepresentativeRecord,
-) {
+function salesRepEntry(entry: SalesRepFavouriteEntry, record: SalesRepresentativeRecord) {
   return {
     userSalesRepresentativeId: entry.userSalesRepresentativeId,
     salesRepresentativeId: entry.salesRepresentativeId,
     salesRepresentativeTerritoryId: entry.salesRepresentativeTerritoryId,
     salesRepresentative: record,
   };
+}
+
+/** A favourite with the distributor it names, or undefined once that record is gone. */
+function namedDistributor(entry: DistributorFavouriteEntry) {
+  const record = distributor(entry.distributorId);
+  return record && distributorEntry(entry, record);
+}
+
+/** A favourite with the representative it names, or undefined once that record is gone. */
+function namedSalesRep(entry: SalesRepFavouriteEntry) {
+  const record = salesRepresentative(entry.salesRepresentativeId);
+  return record && salesRepEntry(entry, record);
 }
 
 // --- the demo account and one store per service ----------------------------------

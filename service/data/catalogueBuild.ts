@@ -15,6 +15,7 @@ import {
   productRows,
 } from "./catalogueTables.ts";
 import { type IndustryKey, industryIds, industryNames, unitIds } from "./ids.ts";
+import { pictures, slugOf } from "./pictures.ts";
 import { type ItemVersionLibrary, productUnits } from "./settings.ts";
 
 export type JsonRecord = Record<string, unknown>;
@@ -61,27 +62,6 @@ export function sampleGuid(...parts: string[]): string {
 
 export function industryKeyOf(id: unknown): IndustryKey | undefined {
   return industries.find((key) => industryIds[key] === id);
-}
-
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-|-$/g, "");
-}
-
-/** One picture per device class, paths relative to the service base address. */
-function images(folder: string, name: string): JsonRecord[] {
-  return (["iPhone", "iPad"] as const).map((device) => {
-    const size = device === "iPad" ? "tablet" : "phone";
-    return {
-      mediaName: device,
-      mediaUrl: `/media/${folder}/${name}-${size}.svg`,
-      highResolutionMediaUrl: `/media/${folder}/${name}-${size}@2x.svg`,
-      thumbnailUrl: `/media/${folder}/${name}-thumb.svg`,
-      highResolutionThumbnailUrl: `/media/${folder}/${name}-thumb@2x.svg`,
-    };
-  });
 }
 
 const pdfType = { mimeType: "application/pdf", mediaTypeName: "pdf" };
@@ -287,7 +267,7 @@ function productRecord(plan: ProductPlan, all: ProductPlan[], pests: PestPlan[])
   const [, mediumKey, kind] = plan.row;
   const medium = media[mediumKey];
   const primary = plan.placements[0];
-  const name = slug(plan.title);
+  const name = slugOf(plan.title);
   const doc = (part: string) => sampleGuid("resource", plan.id, part);
   // Labels list a dozen or so pests; the large catalogue would otherwise list hundreds.
   const controlled = pests
@@ -369,7 +349,7 @@ function productRecord(plan: ProductPlan, all: ProductPlan[], pests: PestPlan[])
     overview:
       `<p>${plan.title} is a ${medium.name.toLowerCase()} that ${primary.category.purpose ?? "serves professional applicators"}.</p>` +
       "<p>Always read and follow label directions.</p>",
-    productImages: images("products", name),
+    productImages: pictures("products", name),
     productSpecificValues: specificValues,
     delimitedPestList: controlled.map((pest) => pest.name).join(", "),
     productSize: packageSizes(mediumKey),
@@ -423,7 +403,7 @@ function pestRecord(plan: PestPlan, products: ProductPlan[]): JsonRecord {
     species: plan.species === "" ? null : plan.species,
     shortDescription: noTexts ? null : short,
     description: noTexts ? null : long,
-    pestMediaList: images("pests", slug(plan.name)),
+    pestMediaList: pictures("pests", slugOf(plan.name)),
     name: plan.name,
     treatmentProducts: treatments.map((product) => ({ productId: product.id, productName: product.title })),
     itemVersionKey: { itemVersionId: sampleGuid("version", plan.id, "1") },

@@ -1,13 +1,7 @@
 import { type IndustryKey, industryIds } from "./ids.ts";
+import { type MediaEntry, pictures, slugOf } from "./pictures.ts";
 
-/** One picture per device class, paths relative to the service base address. */
-export interface MediaEntry {
-  mediaName: "iPhone" | "iPad";
-  mediaUrl: string;
-  highResolutionMediaUrl: string;
-  thumbnailUrl: string;
-  highResolutionThumbnailUrl: string;
-}
+export type { MediaEntry } from "./pictures.ts";
 
 export interface SalesRepresentativeTerritory {
   salesRepresentativeTerritoryId: string;
@@ -74,26 +68,6 @@ const stateNames: Record<string, string> = {
   VA: "Virginia",
   WA: "Washington",
 };
-
-function pictures(folder: string, slug: string): MediaEntry[] {
-  return (["iPhone", "iPad"] as const).map((device) => {
-    const size = device === "iPad" ? "tablet" : "phone";
-    return {
-      mediaName: device,
-      mediaUrl: `/media/${folder}/${slug}-${size}.svg`,
-      highResolutionMediaUrl: `/media/${folder}/${slug}-${size}@2x.svg`,
-      thumbnailUrl: `/media/${folder}/${slug}-thumb.svg`,
-      highResolutionThumbnailUrl: `/media/${folder}/${slug}-thumb@2x.svg`,
-    };
-  });
-}
-
-function slugOf(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-|-$/g, "");
-}
 
 // Ids are fixed so favourites saved in one run of a test still name the same records.
 const repId = (n: number) => `5a1e5000-0000-4000-8000-${String(n).padStart(12, "0")}`;
@@ -327,54 +301,66 @@ interface Entry<T> {
   industries: string[];
 }
 
-const representatives: Entry<SalesRepresentativeRecord>[] = repRows.map((row, index) => {
-  const n = index + 1;
+/** The sample entries of a table: record `n` (from 1) of each row, listed in the row's industries. */
+function entriesOf<Row extends { industries: IndustryKey[] }, T>(
+  rows: Row[],
+  record: (row: Row, n: number) => T,
+): Entry<T>[] {
+  return rows.map((row, index) => ({
+    industries: row.industries.map((key) => industryIds[key]),
+    record: record(row, index + 1),
+  }));
+}
+
+const representatives = entriesOf(repRows, (row, n): SalesRepresentativeRecord => {
   const slug = slugOf(`${row.first} ${row.last}`);
   return {
-    industries: row.industries.map((key) => industryIds[key]),
-    record: {
-      id: repId(n),
-      firstName: row.first,
-      lastName: row.last,
-      email: `${slug.replace("-", ".")}@tovrex.example`,
-      phone: row.phone,
-      media: pictures("salesreps", slug),
-      territories: row.territories.map(([zipCode, county, state], t) => ({
-        salesRepresentativeTerritoryId: territoryId(n, t + 1),
-        zipCode,
-        county,
-        state,
-        stateName: stateNames[state],
-      })),
-      itemVersionKey: { itemVersionId: `rep-${n}-v1` },
-    },
+    id: repId(n),
+    firstName: row.first,
+    lastName: row.last,
+    email: `${slug.replace("-", ".")}@tovrex.example`,
+    phone: row.phone,
+    media: pictures("salesreps", slug),
+    territories: row.territories.map(([zipCode, county, state], t) => ({
+      salesRepresentativeTerritoryId: territoryId(n, t + 1),
+      zipCode,
+      county,
+      state,
+      stateName: stateNames[state],
+    })),
+    itemVersionKey: { itemVersionId: `rep-${n}-v1` },
   };
 });
 
-const distributors: Entry<DistributorRecord>[] = distributorRows.map((row, index) => {
-  const n = index + 1;
+const distributors = entriesOf(distributorRows, (row, n): DistributorRecord => {
   const slug = slugOf(row.name);
   return {
-    industries: row.industries.map((key) => industryIds[key]),
-    record: {
-      id: distributorId(n),
-      name: row.name,
-      url: row.url,
-      highResolutionThumbnail: `/media/distributors/${slug}-thumb@2x.svg`,
-      distributorImages: pictures("distributors", slug),
-      distributorLocations: row.locations.map(([state, phone], l) => ({
-        distributorLocationId: locationId(n, l + 1),
-        state,
-        stateName: stateNames[state],
-        phone,
-      })),
-      itemVersionKey: { itemVersionId: `distributor-${n}-v1` },
-    },
+    id: distributorId(n),
+    name: row.name,
+    url: row.url,
+    highResolutionThumbnail: `/media/distributors/${slug}-thumb@2x.svg`,
+    distributorImages: pictures("distributors", slug),
+    distributorLocations: row.locations.map(([state, phone], l) => ({
+      distributorLocationId: locationId(n, l + 1),
+      state,
+      stateName: stateNames[state],
+      phone,
+    })),
+    itemVersionKey: { itemVersionId: `distributor-${n}-v1` },
   };
 });
 
 // Answers are copies, so nothing a caller does to one changes the sample data.
 const copy = <T>(value: T): T => structuredClone(value);
+
+function inIndustry<T>(entries: Entry<T>[], industryId: string): Entry<T>[] {
+  return entries.filter((entry) => entry.industries.includes(industryId));
+}
+
+function byId<T extends { id: string }>(entries: Entry<T>[], id: string): T | undefined {
+  const entry = entries.find((candidate) => candidate.record.id === id);
+  return entry && copy(entry.record);
+}
 
 export function isKnownIndustry(id: string): boolean {
   return (Object.values(industryIds) as string[]).includes(id);
@@ -384,26 +370,21 @@ export function isKnownIndustry(id: string): boolean {
 export function salesRepresentativesByZip(zipCode: string, industryId: string): SalesRepresentativeRecord[] {
   const zip = zipCode.trim();
   if (zip === "") return [];
-  return representatives
-    .filter((entry) => entry.industries.includes(industryId))
+  return inIndustry(representatives, industryId)
     .filter((entry) => entry.record.territories.some((territory) => territory.zipCode === zip))
     .map((entry) => copy(entry.record));
 }
 
 export function salesRepresentative(id: string): SalesRepresentativeRecord | undefined {
-  const entry = representatives.find((candidate) => candidate.record.id === id);
-  return entry && copy(entry.record);
+  return byId(representatives, id);
 }
 
 export function distributorsByIndustry(industryId: string): DistributorRecord[] {
-  return distributors
-    .filter((entry) => entry.industries.includes(industryId))
-    .map((entry) => copy(entry.record));
+  return inIndustry(distributors, industryId).map((entry) => copy(entry.record));
 }
 
 export function distributor(id: string): DistributorRecord | undefined {
-  const entry = distributors.find((candidate) => candidate.record.id === id);
-  return entry && copy(entry.record);
+  return byId(distributors, id);
 }
 
 /** Version maps of the sales records, for the settings' item-version library. */

@@ -84,6 +84,18 @@ export class Endpoint implements AnswerHolder {
 export type ApiSuccess = (answer: AnswerHolder | null) => void;
 export type ApiError = (failure: HttpFailure) => void;
 
+/** How a model's request goes out; each part left out behaves as the base request does. */
+export interface ServiceRequest {
+  /** Writes the "get model:" line first; false for the models whose request is silent. */
+  logged?: boolean;
+  /** Answers success(null) at once while offline; false for the requests that go out anyway and fail. */
+  onlineTest?: boolean;
+  /** Readies the endpoint and gives the method and fields; without it, a GET with no fields. */
+  prepare?: (api: Endpoint) => FetchOptions | undefined;
+  /** Hands the answered endpoint over; without it, to `success` itself. */
+  answered?: (endpoint: Endpoint) => void;
+}
+
 /** The state record of a model. */
 export interface BaseProp {
   model: string;
@@ -264,9 +276,23 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
 
   /** The base request: GET of the endpoint, or success(null) at once while offline. */
   getAPI(guid: Guid, success: ApiSuccess, error: ApiError, appendGuid?: boolean): void {
+    this.askService(success, error, {
+      prepare: (api) => {
+        if (appendGuid) api.id = guid === null || guid === undefined ? undefined : String(guid);
+        return undefined;
+      },
+    });
+  }
+
+  /**
+   * The request behind every `getAPI`: the log line, the online test, the
+   * endpoint test, then the endpoint emptied and asked. A failed request goes
+   * to `error`.
+   */
+  protected askService(success: ApiSuccess, error: ApiError, request: ServiceRequest = {}): void {
     const api = this.prop.api;
-    this.log(2, "get model:" + this.prop.model + ", api: " + (api?.url ?? ""));
-    if (getSystem().online() !== true) {
+    if (request.logged !== false) this.log(2, "get model:" + this.prop.model + ", api: " + (api?.url ?? ""));
+    if (request.onlineTest !== false && getSystem().online() !== true) {
       success(null);
       return;
     }
@@ -274,11 +300,11 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       error(noEndpoint(this.prop.model));
       return;
     }
-    if (appendGuid) api.id = guid === null || guid === undefined ? undefined : String(guid);
+    const options = request.prepare?.(api);
     api.clear();
     api
-      .fetch()
-      .done(success)
+      .fetch(options)
+      .done(request.answered ?? success)
       .fail((failure) => error(failure as HttpFailure));
   }
 

@@ -1,8 +1,7 @@
 import { looseEquals } from "../../loose.ts";
 import { bridge } from "../../platform/bridge/index.ts";
-import type { HttpFailure } from "../../platform/http.ts";
 import { type TovrexAppConfig, tovrexApp } from "../../tovrexApp.ts";
-import { type ApiError, type ApiSuccess, noEndpoint, toRecord } from "./Base.ts";
+import { type ApiError, type ApiSuccess, toRecord } from "./Base.ts";
 import { type DetailKind, DetailModel, wrapRecord } from "./detail.ts";
 import type { Found, Guid } from "./types.ts";
 
@@ -54,25 +53,14 @@ export class BulkDetailModel<R> extends DetailModel<R, Found<R> | null> {
   }
 
   override getAPI(id: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (this.system().online() !== true) {
-      success(null);
-      return;
-    }
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ query: this.requestFields(id) })
-      .done((endpoint) => {
+    this.askService(success, error, {
+      prepare: () => ({ query: this.requestFields(id) }),
+      answered: (endpoint) => {
         const wholeIndustry = id === null || id === undefined || id === "";
         if (wholeIndustry && tovrexApp()[this.bulk.storeSwitch] === true) this.storeEach(endpoint.attributes);
         success({ attributes: endpoint.attributes });
-      })
-      .fail((failure) => error(failure as HttpFailure));
+      },
+    });
   }
 
   /** Writes each record under its own key; the writes are not awaited. */

@@ -1,7 +1,6 @@
 import { type Deferred, deferred } from "../../platform/deferred.ts";
-import type { HttpFailure } from "../../platform/http.ts";
 import { getSystem } from "../../system.ts";
-import { type ApiError, type ApiSuccess, Base, noEndpoint } from "./Base.ts";
+import { type ApiError, type ApiSuccess, Base } from "./Base.ts";
 import type { ContactRequest } from "./salesTypes.ts";
 import type { Guid } from "./types.ts";
 
@@ -40,17 +39,10 @@ export class ContactModel extends Base<unknown> {
 
   /** POST of the kept mail, with no online test. */
   override getAPI(_guid: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ method: "POST", form: this.request ?? {} })
-      .done(success)
-      .fail((failure) => error(failure as HttpFailure));
+    this.askService(success, error, {
+      onlineTest: false,
+      prepare: () => ({ method: "POST", form: this.request ?? {} }),
+    });
   }
 
   override find(guid: Guid, attr: string | null | undefined, list: unknown): unknown {

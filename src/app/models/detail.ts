@@ -1,6 +1,6 @@
 import { type Deferred, type DeferredPromise, deferred, when } from "../../platform/deferred.ts";
-import type { FormRecord, HttpFailure } from "../../platform/http.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord, noEndpoint } from "./Base.ts";
+import type { FormRecord } from "../../platform/http.ts";
+import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord } from "./Base.ts";
 import type { Found, Guid, ItemMap, ItemVersionLibrary } from "./types.ts";
 
 /** What differs between the product and the pest records. */
@@ -60,21 +60,10 @@ export class DetailModel<R, S = DeferredPromise<Found<R>>> extends Base<R, S> {
   }
 
   override getAPI(id: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (this.system().online() !== true) {
-      success(null);
-      return;
-    }
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ method: "POST", form: this.requestFields(id) })
-      .done((endpoint) => success({ attributes: endpoint.attributes }))
-      .fail((failure) => error(failure as HttpFailure));
+    this.askService(success, error, {
+      prepare: () => ({ method: "POST", form: this.requestFields(id) }),
+      answered: (endpoint) => success({ attributes: endpoint.attributes }),
+    });
   }
 
   override transform(data: unknown): unknown {

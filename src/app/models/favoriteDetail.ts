@@ -1,8 +1,8 @@
 import { type Deferred, deferred } from "../../platform/deferred.ts";
-import type { FormRecord, HttpFailure } from "../../platform/http.ts";
+import type { FormRecord } from "../../platform/http.ts";
 import { getSystem } from "../../system.ts";
 import { tovrexApp } from "../../tovrexApp.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord, noEndpoint } from "./Base.ts";
+import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord } from "./Base.ts";
 import { mergeById } from "./salesReps.ts";
 import type { Guid } from "./types.ts";
 
@@ -51,21 +51,10 @@ export class FavoriteDetailModel<R> extends Base<R> {
   }
 
   override getAPI(guid: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (this.system().online() !== true) {
-      success(null);
-      return;
-    }
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ method: "POST", form: { [this.kind.requestField]: guid } })
-      .done((endpoint) => success({ attributes: endpoint.attributes }))
-      .fail((failure) => error(failure as HttpFailure));
+    this.askService(success, error, {
+      prepare: () => ({ method: "POST", form: { [this.kind.requestField]: guid } }),
+      answered: (endpoint) => success({ attributes: endpoint.attributes }),
+    });
   }
 
   /** The answer under its favourite id; an answer without one gives null. */

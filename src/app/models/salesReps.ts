@@ -1,9 +1,8 @@
 import { looseEquals } from "../../loose.ts";
 import { type Deferred, deferred } from "../../platform/deferred.ts";
-import type { HttpFailure } from "../../platform/http.ts";
 import { getSystem } from "../../system.ts";
 import { tovrexApp } from "../../tovrexApp.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord, noEndpoint } from "./Base.ts";
+import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord } from "./Base.ts";
 import type { SalesRepresentativeMap, SalesRepresentativeRecord } from "./salesTypes.ts";
 import type { Guid, ItemVersionLibrary, JsonRecord } from "./types.ts";
 
@@ -58,21 +57,7 @@ export class SalesRepListModel extends Base<SalesRepresentativeMap> {
 
   /** POST of the remembered postal code and the current industry; the id asked for is not sent. */
   override getAPI(_guid: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (this.system().online() !== true) {
-      success(null);
-      return;
-    }
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ method: "POST", form: this.Handshake() })
-      .done(success)
-      .fail((failure) => error(failure as HttpFailure));
+    this.askService(success, error, { prepare: () => ({ method: "POST", form: this.Handshake() }) });
   }
 
   /** The answer's list becomes one record keyed by representative id; no entries give null. */

@@ -1,5 +1,4 @@
-import type { HttpFailure } from "../../platform/http.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, noEndpoint } from "./Base.ts";
+import { type AnswerHolder, type ApiError, type ApiSuccess, Base } from "./Base.ts";
 import type { Guid, IndexedList } from "./types.ts";
 
 /** A search by text at the service; nothing is kept between searches. */
@@ -13,22 +12,17 @@ export class SearchModel<E> extends Base<IndexedList<E>> {
 
   /** POST of the industry and the text; there is no online test, so offline the request fails. */
   override getAPI(text: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({
+    this.askService(success, error, {
+      logged: false,
+      onlineTest: false,
+      prepare: () => ({
         method: "POST",
         form: {
           ProductIndustryId: this.system().industryGuid() ?? "",
           Text: text === null || text === undefined ? "" : String(text),
         },
-      })
-      .done(success)
-      .fail((failure) => error(failure as HttpFailure));
+      }),
+    });
   }
 
   override transform(data: unknown): unknown {

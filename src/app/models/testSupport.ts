@@ -60,6 +60,19 @@ function pathOf(url: string): string {
   return noQuery.replace(/^https?:\/\/[^/]+/, "");
 }
 
+/** What a test reads of the requests a transport recorded. */
+function recorded(requests: TransportRequest[]): ScriptedService {
+  return {
+    requests,
+    paths: () => requests.map((request) => pathOf(request.url)),
+    fields: (index) => {
+      const request = requests[index];
+      const text = request.method === "POST" ? (request.body ?? "") : (request.url.split("?")[1] ?? "");
+      return Object.fromEntries(new URLSearchParams(text));
+    },
+  };
+}
+
 /** Answers by path (exact path, without origin and query); an unknown path is a 404. */
 export function scriptedService(routes: Record<string, Route | TransportAnswer>): ScriptedService {
   const requests: TransportRequest[] = [];
@@ -70,15 +83,7 @@ export function scriptedService(routes: Record<string, Route | TransportAnswer>)
     const answer = typeof route === "function" ? await route(request) : route;
     return answer ?? failing(404, "Not Found");
   });
-  return {
-    requests,
-    paths: () => requests.map((request) => pathOf(request.url)),
-    fields: (index) => {
-      const request = requests[index];
-      const text = request.method === "POST" ? (request.body ?? "") : (request.url.split("?")[1] ?? "");
-      return Object.fromEntries(new URLSearchParams(text));
-    },
-  };
+  return recorded(requests);
 }
 
 /** A native promise of a deferred's value, for `await` in tests. */
@@ -125,13 +130,5 @@ export function serviceTransport(app: InjectableService): ScriptedService {
     });
     return { status: answer.statusCode, statusText: answer.statusMessage, body: answer.body };
   });
-  return {
-    requests,
-    paths: () => requests.map((request) => pathOf(request.url)),
-    fields: (index) => {
-      const request = requests[index];
-      const text = request.method === "POST" ? (request.body ?? "") : (request.url.split("?")[1] ?? "");
-      return Object.fromEntries(new URLSearchParams(text));
-    },
-  };
+  return recorded(requests);
 }

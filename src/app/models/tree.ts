@@ -1,7 +1,6 @@
 import { type Deferred, deferred } from "../../platform/deferred.ts";
-import type { HttpFailure } from "../../platform/http.ts";
 import { tovrexApp } from "../../tovrexApp.ts";
-import { type ApiError, type ApiSuccess, Base, isRecord, noEndpoint } from "./Base.ts";
+import { type ApiError, type ApiSuccess, Base, isRecord } from "./Base.ts";
 import type { Guid, ItemVersion, ItemVersionLibrary, TreeNode } from "./types.ts";
 
 function versionOf(value: unknown): string | undefined {
@@ -34,19 +33,9 @@ export abstract class TreeModel extends Base<TreeNode> {
 
   /** GET of the whole tree; its root is also kept under a key named by the root's own id. */
   override getAPI(_guid: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    if (this.system().online() !== true) {
-      success(null);
-      return;
-    }
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch()
-      .done((endpoint) => {
+    this.askService(success, error, {
+      logged: false,
+      answered: (endpoint) => {
         const answer = endpoint.attributes;
         const root = answer.rootNode;
         if (isRecord(root)) {
@@ -58,8 +47,8 @@ export abstract class TreeModel extends Base<TreeNode> {
           });
         }
         success({ attributes: answer });
-      })
-      .fail((failure) => error(failure as HttpFailure));
+      },
+    });
   }
 
   /** The stored tree under the model's key, read for a version check. */

@@ -1,6 +1,5 @@
-import type { HttpFailure } from "../../platform/http.ts";
 import { getSystem } from "../../system.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, noEndpoint } from "./Base.ts";
+import { type AnswerHolder, type ApiError, type ApiSuccess, Base } from "./Base.ts";
 import type { WeatherReport, WeatherRequest } from "./salesTypes.ts";
 import type { Guid } from "./types.ts";
 
@@ -32,17 +31,10 @@ export class WeatherModel extends Base<WeatherReport> {
 
   /** POST of the kept request, with no online test: offline the request fails and the read ends with {}. */
   override getAPI(_guid: Guid, success: ApiSuccess, error: ApiError): void {
-    const api = this.endpoint();
-    this.log(2, "get model:" + this.model() + ", api: " + (api?.url ?? ""));
-    if (!api) {
-      error(noEndpoint(this.model() ?? ""));
-      return;
-    }
-    api.clear();
-    api
-      .fetch({ method: "POST", form: this.request ?? {} })
-      .done(success)
-      .fail((failure) => error(failure as HttpFailure));
+    this.askService(success, error, {
+      onlineTest: false,
+      prepare: () => ({ method: "POST", form: this.request ?? {} }),
+    });
   }
 
   override transform(data: unknown): unknown {

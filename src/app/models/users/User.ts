@@ -311,51 +311,44 @@ export class UserModel {
 
   // --- favourite saves ---------------------------------------------------------
 
+  /** The saves of a catalogue or sales favourite: the user and the item, in that order after the key. */
+  private saveItem(
+    name: UserEndpointName,
+    label: string,
+    userId: Id,
+    item: FormRecord,
+    success: Success,
+    error: Failure,
+  ): void {
+    this.log(3, label);
+    this.send(name, { SecurityKey: this.securityKey(), Userid: userId, ...item }, success, error);
+  }
+
   saveFavoriteProduct(productId: Id, userId: Id, success: Success, error: Failure): void {
-    this.log(3, "saveFavoriteProduct");
-    this.send(
-      "addProduct",
-      { SecurityKey: this.securityKey(), Userid: userId, FavoriteItemId: productId },
-      success,
-      error,
-    );
+    this.saveItem("addProduct", "saveFavoriteProduct", userId, { FavoriteItemId: productId }, success, error);
   }
 
   saveFavoritePest(pestId: Id, userId: Id, success: Success, error: Failure): void {
-    this.log(3, "saveFavoritePest");
-    this.send(
-      "addPest",
-      { SecurityKey: this.securityKey(), Userid: userId, FavoriteItemId: pestId },
-      success,
-      error,
-    );
+    this.saveItem("addPest", "saveFavoritePest", userId, { FavoriteItemId: pestId }, success, error);
   }
 
   saveFavoriteDistributor(distId: Id, locationId: Id, userId: Id, success: Success, error: Failure): void {
-    this.log(3, "saveFavoriteDistributor");
-    this.send(
+    this.saveItem(
       "addDistributor",
-      {
-        SecurityKey: this.securityKey(),
-        Userid: userId,
-        FavoriteItemId: distId,
-        FavoriteSecondItemId: locationId,
-      },
+      "saveFavoriteDistributor",
+      userId,
+      { FavoriteItemId: distId, FavoriteSecondItemId: locationId },
       success,
       error,
     );
   }
 
   saveFavoriteSalesRep(salesRepId: Id, territoryId: Id, userId: Id, success: Success, error: Failure): void {
-    this.log(3, "saveFavoriteSalesRep");
-    this.send(
+    this.saveItem(
       "addSalesRep",
-      {
-        SecurityKey: this.securityKey(),
-        Userid: userId,
-        FavoriteItemId: salesRepId,
-        FavoriteSecondItemId: territoryId,
-      },
+      "saveFavoriteSalesRep",
+      userId,
+      { FavoriteItemId: salesRepId, FavoriteSecondItemId: territoryId },
       success,
       error,
     );
