@@ -1,5 +1,18 @@
 import { consoleLines, expect, test } from "./fixtures.ts";
 
+type FlagProbe = typeof globalThis & { __flagWrites: string[] };
+
+/** Records every value written to "flag" in the page's local storage. */
+function recordFlagWrites(): void {
+  const probe = globalThis as FlagProbe;
+  probe.__flagWrites = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (key === "flag") probe.__flagWrites.push(value);
+    return setItem.call(this, key, value);
+  };
+}
+
 test.describe("start page and boot", () => {
   test("System starts with the configured edition and version, and init resolves", async ({
     page,
@@ -54,6 +67,7 @@ test.describe("start page and boot", () => {
 
   test("the ready event stores the privacy answer and sets the flag", async ({ page, local }) => {
     const lines = consoleLines(page);
+    await page.addInitScript(recordFlagWrites);
     await page.goto(`${local.origin}/`);
     await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
     await expect
@@ -61,7 +75,8 @@ test.describe("start page and boot", () => {
         page.evaluate(() => [localStorage.getItem("isActive"), localStorage.getItem("privacyDate")]),
       )
       .toEqual(["true", "November 1, 2026"]);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("flag"))).toBe("true");
+    // Home may take the flag back to "false" once it has shown the popup, so the writes are what count.
+    await expect.poll(() => page.evaluate(() => (globalThis as FlagProbe).__flagWrites)).toContain("true");
     expect(lines).toContain("Entered device ready method");
   });
 
@@ -77,6 +92,7 @@ test.describe("start page and boot", () => {
   });
 
   test("a failed privacy request keeps the previous launch's values", async ({ page, local }) => {
+    await page.addInitScript(recordFlagWrites);
     local.setFault("/api/user/PrivacyStatement", { status: 500, statusText: "Server Error" });
     await page.goto(`${local.origin}/`);
     await page.evaluate(() => {

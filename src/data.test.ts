@@ -61,7 +61,8 @@ async function settledState(system: SystemObject, name: Parameters<SystemObject[
   return state(system, name);
 }
 
-const lawn = industryIds.lawn;
+// The White edition serves pest management first.
+const firstIndustry = industryIds.pest;
 
 function firstLeaf(node: TreeNode): TreeNode {
   return node.isProduct ? node : firstLeaf((node.childNodes ?? [])[0]);
@@ -72,19 +73,21 @@ describe("start-up", () => {
     const { Data, system, service } = await boot();
     expect(await settledState(system, "endpoints")).toBe("resolved");
     expect(service.paths()[0]).toBe("/api/settings/White");
-    expect(system.industryGuid()).toBe(lawn);
+    expect(system.industryGuid()).toBe(firstIndustry);
     const api = system.api();
     expect(Data.Settings.endpoint()?.url).toBe(`${api}/api/settings/White`);
-    expect(Data.Products.List.endpoint()?.url).toBe(`${api}/api/products/industry/${lawn}`);
-    expect(Data.Products.List.storageKey()).toBe(`White.${lawn}.Data.Product.Tree`);
-    expect(Data.Products.Calculator.endpoint()?.url).toBe(`${api}/api/Products/WithCalculator/${lawn}`);
-    expect(Data.Products.Calculator.storageKey()).toBe(`White.${lawn}.Data.Product.Calculator`);
+    expect(Data.Products.List.endpoint()?.url).toBe(`${api}/api/products/industry/${firstIndustry}`);
+    expect(Data.Products.List.storageKey()).toBe(`White.${firstIndustry}.Data.Product.Tree`);
+    expect(Data.Products.Calculator.endpoint()?.url).toBe(
+      `${api}/api/Products/WithCalculator/${firstIndustry}`,
+    );
+    expect(Data.Products.Calculator.storageKey()).toBe(`White.${firstIndustry}.Data.Product.Calculator`);
     expect(Data.Products.Detail.endpoint()?.url).toBe(`${api}/api/products/details`);
-    expect(Data.Products.Detail.setIndustryId()).toBe(lawn);
+    expect(Data.Products.Detail.setIndustryId()).toBe(firstIndustry);
     expect(Data.Products.AllDetail.endpoint()?.url).toBe(`${api}/api/products/GetAllProductsIndustry`);
     expect(Data.Products.Search.endpoint()?.url).toBe(`${api}/api/products/search`);
-    expect(Data.Pests.List.endpoint()?.url).toBe(`${api}/api/pests/industry/${lawn}`);
-    expect(Data.Pests.List.storageKey()).toBe(`White.${lawn}.Data.Pests.Tree`);
+    expect(Data.Pests.List.endpoint()?.url).toBe(`${api}/api/pests/industry/${firstIndustry}`);
+    expect(Data.Pests.List.storageKey()).toBe(`White.${firstIndustry}.Data.Pests.Tree`);
     expect(Data.Pests.Details.endpoint()?.url).toBe(`${api}/api/pests/detail/`);
     expect(Data.Pests.AllDetail.endpoint()?.url).toBe(`${api}/api/pests/GetAllPestsIndustry`);
     expect(Data.Pests.Search.endpoint()?.url).toBe(`${api}/api/pests/search`);
@@ -130,17 +133,17 @@ describe("start-up", () => {
     release.resolve();
     await settledState(system, "endpoints");
     expect(order).toEqual([
-      `ProductListModel api/products/industry/${lawn}`,
-      `ProductCalculatorModel api/Products/WithCalculator/${lawn}`,
+      `ProductListModel api/products/industry/${firstIndustry}`,
+      `ProductCalculatorModel api/Products/WithCalculator/${firstIndustry}`,
       "ProductDetailModel api/products/details",
       "ProductAllDetailModel api/products/GetAllProductsIndustry",
       "ProductSearchModel api/products/search",
-      `PestListModel api/pests/industry/${lawn}`,
+      `PestListModel api/pests/industry/${firstIndustry}`,
       "PestDetailModel api/pests/detail/",
       "PestAllDetailModel api/pests/GetAllPestsIndustry",
       "PestSearchModel api/pests/search",
       "SalesRepListModel api/sales/salesrepsbyzip",
-      `DistributorsListModel api/sales/distributorsbyindustry/${lawn}`,
+      `DistributorsListModel api/sales/distributorsbyindustry/${firstIndustry}`,
       "ContactModel api/sales/contact",
       "WeatherModel api/weather/report",
       "User apiRoot",
@@ -178,12 +181,12 @@ describe("start-up", () => {
 
     const second = await boot({ online: false, sql: first.sql });
     expect(await settledState(second.system, "endpoints")).toBe("resolved");
-    expect(second.system.industryGuid()).toBe(lawn);
+    expect(second.system.industryGuid()).toBe(firstIndustry);
     expect(await second.support.settled(second.Data.Products.List.getSync(productId, "nodeId"))).toEqual(
       expect.objectContaining({ nodeId: productId, isProduct: true }),
     );
     expect(await second.support.settled(second.Data.Pests.List.getSync())).toEqual(
-      expect.objectContaining({ nodeId: lawn }),
+      expect.objectContaining({ nodeId: firstIndustry }),
     );
     expect(await second.support.settled(second.Data.Products.Detail.getSync(productId, "productId"))).toEqual(
       record,
@@ -196,7 +199,7 @@ describe("start-up", () => {
     await settledState(first.system, "endpoints");
     const second = await boot({ sql: first.sql, routes: {} });
     expect(await settledState(second.system, "endpoints")).toBe("resolved");
-    expect(second.system.industryGuid()).toBe(lawn);
+    expect(second.system.industryGuid()).toBe(firstIndustry);
   });
 });
 
@@ -213,10 +216,10 @@ describe("updateCache", () => {
     for (const name of ["productList", "pests", "productDetails", "salesReps", "distributors"] as const) {
       expect(state(system, name)).toBe("resolved");
     }
-    await support.until(() => service.paths().includes(`/api/Products/WithCalculator/${lawn}`));
+    await support.until(() => service.paths().includes(`/api/Products/WithCalculator/${firstIndustry}`));
     expect(service.paths().slice(before, before + 2)).toEqual([
       "/api/settings/White",
-      `/api/Products/WithCalculator/${lawn}`,
+      `/api/Products/WithCalculator/${firstIndustry}`,
     ]);
   });
 

@@ -1,34 +1,30 @@
 /**
- * The page kit's options, set before the kit builds any page: pages come from
- * the app's templates and the router alone follows the hash.
+ * The page kit's options, set on the kit's start-up event, before it builds any page: pages
+ * come from the app's templates and the router alone follows the hash.
  */
-export interface KitOptions {
-  /** Requests of the document library may go to the service's host. */
-  crossOriginRequests: boolean;
-  allowCrossDomainPages: boolean;
-  /** The kit never fetches pages by background requests. */
-  ajaxPageLoading: boolean;
-  /** Links do not trigger kit navigation. */
-  linkBindingEnabled: boolean;
-  /** The router alone listens to the hash. */
-  hashListeningEnabled: boolean;
-  pushStateEnabled: boolean;
+import { applyKitSettings, KIT_INIT_EVENT, type KitSettings } from "./platform/kit/index.ts";
+
+// The service requests go out through `fetch`, which reaches the service's host without a switch.
+export const kitSettings: KitSettings = {
+  crossDomainPages: true,
+  pageLoadingByRequests: false,
+  linkNavigation: false,
+  hashListening: false,
+  pushState: false,
   /** The back button goes through the phone bridge's history. */
-  phonegapNavigationEnabled: boolean;
+  bridgeNavigation: true,
   /** Date fields keep their date type. */
-  degradeDateInputs: boolean;
+  degradeDateInputs: false,
   /** Fixed bars stay visible while a field has focus. */
-  hideFixedBarsOnFocus: boolean;
+  hideBarsOnFocus: false,
+};
+
+/** Applies the settings when the kit starts; binding twice applies them once. */
+export function bindKitSettings(target: Document = document): void {
+  target.removeEventListener(KIT_INIT_EVENT, applyAppSettings);
+  target.addEventListener(KIT_INIT_EVENT, applyAppSettings, { once: true });
 }
 
-export const kitSettings: KitOptions = {
-  crossOriginRequests: true,
-  allowCrossDomainPages: true,
-  ajaxPageLoading: false,
-  linkBindingEnabled: false,
-  hashListeningEnabled: false,
-  pushStateEnabled: false,
-  phonegapNavigationEnabled: true,
-  degradeDateInputs: false,
-  hideFixedBarsOnFocus: false,
-};
+function applyAppSettings(): void {
+  applyKitSettings(kitSettings);
+}

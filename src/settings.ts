@@ -27,10 +27,16 @@ export const buildSettings = {
   /** Base address of promotion images; empty means the service base address. */
   mediaBaseUrl: setting("VITE_MEDIA_BASE_URL", ""),
   siteRoot: setting("VITE_SITE_ROOT", "https://www.tovrex.example"),
+  /** The maker's pest-management site, home of the guarantee-registration page. */
+  guaranteeSiteRoot: setting("VITE_GUARANTEE_SITE_ROOT", "https://pest.tovrex.example"),
   siblingAppStoreUrl: setting("VITE_SIBLING_APP_URL", "https://apps.tovrex.example/field-guide"),
   socialLawn: setting("VITE_SOCIAL_LAWN", "https://social.tovrex.example/lawn"),
   socialGolf: setting("VITE_SOCIAL_GOLF", "https://social.tovrex.example/golf"),
   socialPest: setting("VITE_SOCIAL_PEST", "https://social.tovrex.example/pest"),
+  socialGolfVideo: setting("VITE_SOCIAL_GOLF_VIDEO", "https://video.tovrex.example/golf"),
+  socialPestVideo: setting("VITE_SOCIAL_PEST_VIDEO", "https://video.tovrex.example/pest"),
+  /** The maker's privacy-statement web page, linked from the privacy-update notice. */
+  privacyPageUrl: setting("VITE_PRIVACY_PAGE_URL", "https://www.tovrex.example/privacy"),
   /** A service request with no answer fails after this many milliseconds. */
   requestTimeoutMs: Number(setting("VITE_REQUEST_TIMEOUT_MS", "30000")),
 };

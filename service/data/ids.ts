@@ -1,9 +1,9 @@
-/** Fixed ids shared across the sample data, so catalogue, settings and accounts agree. */
+/** Fixed ids shared across the sample data, so catalogue, settings and accounts agree; the industry ids are the ones the app knows by name. */
 
 export const industryIds = {
-  lawn: "3f1c7a52-8d0e-4b6a-9c21-5e7f1a2b3c01",
-  golf: "3f1c7a52-8d0e-4b6a-9c21-5e7f1a2b3c02",
-  pest: "3f1c7a52-8d0e-4b6a-9c21-5e7f1a2b3c03",
+  lawn: "B9CD0335-5F42-49CE-8CCC-6EF06FD3904B",
+  golf: "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A",
+  pest: "30008112-84DB-45B2-869E-59577BBA44F2",
 } as const;
 
 export type IndustryKey = keyof typeof industryIds;

@@ -73,7 +73,7 @@ export const productUnits = {
 };
 
 const industryOrder: Record<Edition, IndustryKey[]> = {
-  White: ["lawn", "golf", "pest"],
+  White: ["pest", "lawn", "golf"],
   Green: ["golf", "lawn", "pest"],
 };
 
@@ -96,7 +96,7 @@ const legalStatements = {
     {
       legalId: "9e1f0a00-0000-4000-8000-000000000201",
       legalText:
-        "<h3>Imprint</h3><p>Tovrex Crop &amp; Pest Solutions<br>1200 Field Station Road<br>Raleigh, NC 27601</p>",
+        "<h3>Imprint</h3><p>Tovrel Crop &amp; Pest Solutions<br>1200 Field Station Road<br>Raleigh, NC 27601</p>",
     },
   ],
   privacyStatement: [
@@ -191,7 +191,7 @@ export function settingsRecord(edition: Edition, versions: ItemVersionLibrary) {
   return {
     productBusiness: {
       productBusinessId: businessIds[edition],
-      productBusinessName: edition === "White" ? "Tovrex Professional" : "Tovrex Turf & Ornamental",
+      productBusinessName: edition === "White" ? "Tovrel Pest Management" : "Tovrel Golf & Lawn",
     },
     productIndustries: industries(edition),
     legalStatements,

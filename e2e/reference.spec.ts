@@ -1,0 +1,428 @@
+import { existsSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import type { BrowserContext, Page } from "@playwright/test";
+import { demoUserId } from "../service/accounts.ts";
+import { catalogue } from "../service/data/catalogue.ts";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
+import { businessIds } from "../service/data/ids.ts";
+import { readEnvSecurityKey } from "../service/envKey.ts";
+import { formEncode } from "../src/platform/http.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+const dist = resolve(import.meta.dirname, "../dist");
+/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
+const onShow = ".kit-page-active:not(.kit-page-leaving)";
+
+const viewports = [
+  { device: "phone", width: 390, height: 844 },
+  { device: "tablet", width: 820, height: 1180 },
+];
+
+interface TreeNodeRecord extends JsonRecord {
+  nodeId: string;
+  name: string;
+  childNodes?: TreeNodeRecord[];
+}
+
+/** Dialog messages, each dismissed (a confirmation is cancelled) as a user would. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return seen;
+}
+
+async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(
+    () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
+  );
+  await page.evaluate(
+    (value) =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Data.User", value);
+        store.getItem("White.Data.User").always(done);
+      }),
+    user,
+  );
+}
+
+/** A start as the demo user, signed in on an earlier launch, asking for `hash`. */
+async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Promise<void> {
+  await page.goto(`${local.origin}/`);
+  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await storedUser(page, { id: demoUserId });
+  await page.goto(`${local.origin}/${hash}`);
+  await page.reload();
+}
+
+/** The app's files come from the build, as on a phone, while the network is gone. */
+async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
+  await context.route(`${local.origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(dist, path === "/" ? "index.html" : decodeURIComponent(path));
+    if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
+      await route.abort("internetdisconnected");
+      return;
+    }
+    await route.fulfill({ path: file });
+  });
+  await context.setOffline(true);
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  // Colours are measured on the page at rest, not halfway through its fade.
+  await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+/** The names to tap from the root of a tree down to the first leaf that `wanted` accepts. */
+function pathTo(
+  node: TreeNodeRecord,
+  wanted: (leaf: TreeNodeRecord) => boolean,
+): TreeNodeRecord[] | undefined {
+  for (const child of node.childNodes ?? []) {
+    if ((child.childNodes ?? []).length === 0 && wanted(child)) return [child];
+    const below = pathTo(child, wanted);
+    if (below) return [child, ...below];
+  }
+  return undefined;
+}
+
+function lawnTree(local: ServiceHandle, kind: "productTrees" | "pestTrees"): TreeNodeRecord {
+  return catalogue(local.service.ctx)[kind].lawn as TreeNodeRecord;
+}
+
+function productRecord(local: ServiceHandle, id: string): JsonRecord {
+  return catalogue(local.service.ctx).productById.get(id) as JsonRecord;
+}
+
+/** A product of the lawn tree with a video file among its resources, and the way to it. */
+function productWithVideo(local: ServiceHandle): {
+  path: TreeNodeRecord[];
+  record: JsonRecord;
+  video: JsonRecord;
+} {
+  const path = pathTo(lawnTree(local, "productTrees"), (leaf) => {
+    const videos = (productRecord(local, leaf.nodeId)?.productVideos ?? []) as JsonRecord[];
+    return videos.some((video) => (video.mediaType as JsonRecord).mediaTypeName === "video");
+  });
+  if (!path) throw new Error("No lawn product with a video in the sample data");
+  const record = productRecord(local, path[path.length - 1].nodeId);
+  const video = (record.productVideos as JsonRecord[]).find(
+    (entry) => (entry.mediaType as JsonRecord).mediaTypeName === "video",
+  ) as JsonRecord;
+  return { path, record, video };
+}
+
+/** The demo user's favourites as the service now holds them. */
+async function favoritesOnService(local: ServiceHandle): Promise<{ products: string[]; pests: string[] }> {
+  const answer = await local.service.app.inject({
+    method: "POST",
+    url: "/api/user/profile",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: formEncode({
+      UserID: demoUserId,
+      ProductBusinessId: businessIds.White,
+      SecurityKey: readEnvSecurityKey(),
+    }),
+  });
+  const favorites = (JSON.parse(answer.body) as { favorites: Record<string, JsonRecord[]> }).favorites;
+  return {
+    products: (favorites.products ?? []).map((entry) => String(entry.productId)),
+    pests: (favorites.pests ?? []).map((entry) => String(entry.pestId)),
+  };
+}
+
+/** A lawn product and one of its pests that the demo user does not keep as favourites yet. */
+async function notYetFavourites(local: ServiceHandle): Promise<{ productId: string; pestId: string }> {
+  const held = await favoritesOnService(local);
+  const sample = catalogue(local.service.ctx);
+  const lawn = pathTo(lawnTree(local, "productTrees"), (leaf) => {
+    const record = sample.productById.get(leaf.nodeId);
+    const pests = ((record?.pests ?? []) as JsonRecord[]).filter(
+      (pest) => !held.pests.includes(String(pest.pestId)),
+    );
+    return !held.products.includes(leaf.nodeId) && pests.length > 0;
+  });
+  if (!lawn) throw new Error("No lawn product to keep as a favourite");
+  const productId = lawn[lawn.length - 1].nodeId;
+  const pests = (sample.productById.get(productId)?.pests ?? []) as JsonRecord[];
+  const pest = pests.find((entry) => !held.pests.includes(String(entry.pestId))) as JsonRecord;
+  return { productId, pestId: String(pest.pestId) };
+}
+
+async function tapRow(page: Page, name: string): Promise<void> {
+  await page.locator(`${onShow} .kit-listview a`, { hasText: name }).first().click();
+}
+
+for (const viewport of viewports) {
+  test.describe(`catalogue on a ${viewport.device}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test("browse by category to a product, open its resources and play a video", async ({ page, local }) => {
+      dialogs(page);
+      const { path, record, video } = productWithVideo(local);
+      await startSignedIn(page, local, "#products");
+      await expect(page.locator(`${onShow}.m-page-products #searchProducts`)).toBeVisible({
+        timeout: 15_000,
+      });
+      await noSeriousViolations(page);
+      for (const node of path) await tapRow(page, node.name);
+
+      const details = page.locator(`${onShow}.m-page-product-details`);
+      await expect(details.locator("#proddetail h2")).toHaveText(String(record.title));
+      await expect(details.locator(".m-favorite")).toBeVisible();
+      await noSeriousViolations(page);
+
+      await details.locator(".m-detail-buttons a", { hasText: "Resources" }).click();
+      const resources = page.locator(`${onShow}.m-page-product-details`);
+      await expect(resources.locator(".m-resources-note")).toBeVisible();
+      await resources.locator(".kit-collapsible-toggle", { hasText: "Product Guides" }).click();
+      const guide = page.waitForEvent("popup");
+      await resources.locator(".m-resource-list a.browser").first().click();
+      const opened = await guide;
+      expect(opened.url()).toContain("/media/guides/");
+      await opened.close();
+      await noSeriousViolations(page);
+
+      await resources.locator(".kit-collapsible-toggle", { hasText: "Audio / Video Files" }).click();
+      await resources.locator("a.videobrowser", { hasText: String(video.mediaName) }).click();
+      const player = page.locator(`${onShow}.m-page-media`);
+      await expect(player.locator("video#myvideo")).toHaveAttribute(
+        "src",
+        `${local.origin}${video.mediaUrl}`,
+      );
+      await expect(player.locator("h2")).toHaveText(String(video.mediaName));
+      await noSeriousViolations(page);
+
+      await player.locator(".backButton").click();
+      await expect(page.locator(`${onShow}.m-page-product-details .m-resources-note`)).toBeVisible();
+      const resourceEvents = local.service.ctx.events.filter((event) => event.body.EventKey === "resources");
+      expect(resourceEvents.length).toBeGreaterThanOrEqual(2);
+    });
+  });
+}
+
+test.describe("searching", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a product search in capitals finds the product and leads to its details", async ({ page, local }) => {
+    dialogs(page);
+    const second = (lawnTree(local, "productTrees").childNodes ?? [])
+      .flatMap((category) => category.childNodes ?? [])
+      .find((node) => node.isProduct === true) as TreeNodeRecord;
+    await startSignedIn(page, local, "#products");
+    const field = page.locator(`${onShow}.m-page-products #searchProducts`);
+    await expect(field).toBeVisible({ timeout: 15_000 });
+    const fragment = second.name.slice(1, 5).toUpperCase();
+    await field.fill(fragment);
+    await field.press("Enter");
+    const results = page.locator(`${onShow}.m-page-product-search`);
+    await expect(results.locator("h2")).toHaveText(`Search Results: ${fragment}`);
+    await expect(results.locator(".m-search-results a", { hasText: second.name })).toBeVisible();
+    await noSeriousViolations(page);
+    await results.locator(".m-search-results a", { hasText: second.name }).first().click();
+    await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toHaveText(second.name);
+  });
+
+  test("a product search with a slash and a percent sign searches them as text", async ({ page, local }) => {
+    const seen = dialogs(page);
+    await startSignedIn(page, local, "#products");
+    const field = page.locator(`${onShow}.m-page-products #searchProducts`);
+    await expect(field).toBeVisible({ timeout: 15_000 });
+    seen.length = 0;
+    await field.fill("50%/(x");
+    await field.press("Enter");
+    const results = page.locator(`${onShow}.m-page-product-search`);
+    await expect(results.locator("h2")).toHaveText("Search Results: 50%/(x");
+    await expect(results.locator(".m-search-results")).toHaveText("No search results.");
+    expect(seen).toEqual([]);
+  });
+
+  test("a pest search lists what the service finds and opens a pest", async ({ page, local }) => {
+    dialogs(page);
+    await startSignedIn(page, local, "#pests");
+    const field = page.locator(`${onShow}.m-page-pests #search`);
+    await expect(field).toBeVisible({ timeout: 15_000 });
+    await noSeriousViolations(page);
+    await field.fill("ant");
+    await field.press("Enter");
+    const results = page.locator(`${onShow}.m-page-pests-search`);
+    await expect(results.locator("h2")).toHaveText("ant");
+    const first = results.locator(".m-search-results a").first();
+    await expect(first).toBeVisible();
+    await noSeriousViolations(page);
+    const name = (await first.textContent())?.trim() ?? "";
+    await first.click();
+    const details = page.locator(`${onShow}.m-page-pest-details`);
+    await expect(details.locator("#pest-name-print h2")).toHaveText(name);
+    await details.locator(".btn-description").click();
+    await expect(details.locator(".m-pest-description")).toBeVisible();
+    await noSeriousViolations(page);
+    expect(local.service.ctx.events.some((event) => event.body.EventKey === "pestsSearch")).toBe(true);
+
+    await details.locator("#search").fill("a/b?");
+    await details.locator("#search").press("Enter");
+    const none = page.locator(`${onShow}.m-page-pests-search`);
+    await expect(none.locator("h2")).toHaveText("a/b?");
+    await expect(none.locator(".m-search-results")).toHaveText("No pests found.");
+  });
+
+  test("the pest tree leads down to a pest", async ({ page, local }) => {
+    dialogs(page);
+    const path = pathTo(
+      lawnTree(local, "pestTrees"),
+      (leaf) => leaf.isPest === true && leaf.isActive === true,
+    );
+    if (!path) throw new Error("No active lawn pest");
+    await startSignedIn(page, local, "#pests");
+    await expect(page.locator(`${onShow}.m-page-pests #search`)).toBeVisible({ timeout: 15_000 });
+    for (const node of path) await tapRow(page, node.name);
+    await expect(page.locator(`${onShow}.m-page-pest-details #pest-name-print h2`)).toHaveText(
+      path[path.length - 1].name,
+    );
+    await page.locator(`${onShow} #pest_img`).click();
+    await expect(page.locator(`${onShow} #myModal`)).toBeVisible();
+    await noSeriousViolations(page);
+    await page.locator(`${onShow} #close_btn`).click();
+    await expect(page.locator(`${onShow} #myModal`)).toBeHidden();
+  });
+});
+
+test.describe("favourites", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a signed-in user adds and removes a product and a pest favourite", async ({ page, local }) => {
+    const seen = dialogs(page);
+    const { productId, pestId } = await notYetFavourites(local);
+    await startSignedIn(page, local, `#productdetails/overview/${productId}`);
+    const product = page.locator(`${onShow}.m-page-product-details .m-favorite`);
+    await expect(product).toHaveText("Add to Favorites", { timeout: 15_000 });
+    seen.length = 0;
+    await product.click();
+    await expect(product).toHaveText("Remove from Favorites");
+    expect((await favoritesOnService(local)).products).toContain(productId);
+    await product.click();
+    await expect(product).toHaveText("Add to Favorites");
+    expect((await favoritesOnService(local)).products).not.toContain(productId);
+
+    await page.evaluate((id) => {
+      window.location.hash = `#pestsdetails/${id}`;
+    }, pestId);
+    const pest = page.locator(`${onShow}.m-page-pest-details .m-favorite`);
+    await expect(pest).toHaveText("Add to Favorites");
+    await pest.click();
+    await expect(pest).toHaveText("Remove from Favorites");
+    expect((await favoritesOnService(local)).pests).toContain(pestId);
+    await pest.click();
+    await expect(pest).toHaveText("Add Favorite");
+    expect((await favoritesOnService(local)).pests).not.toContain(pestId);
+    expect(seen).toEqual([]);
+  });
+
+  test("a product the user already keeps shows Remove from Favorites", async ({ page, local }) => {
+    dialogs(page);
+    const [kept] = (await favoritesOnService(local)).products;
+    await startSignedIn(page, local, `#productdetails/overview/${kept}`);
+    await expect(page.locator(`${onShow}.m-page-product-details .m-favorite`)).toHaveText(
+      "Remove from Favorites",
+      {
+        timeout: 15_000,
+      },
+    );
+  });
+
+  test("when the profile refresh fails after a save, the button shows the saved favourite and a second tap removes it", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    const { productId } = await notYetFavourites(local);
+    await startSignedIn(page, local, `#productdetails/overview/${productId}`);
+    const button = page.locator(`${onShow}.m-page-product-details .m-favorite`);
+    await expect(button).toHaveText("Add to Favorites", { timeout: 15_000 });
+    seen.length = 0;
+    local.setFault("/api/user/profile", { status: 500, statusText: "Server Error" });
+    await button.click();
+    await expect.poll(() => seen).toEqual(["There was an error updating your profile."]);
+    await expect(button).toHaveText("Remove from Favorites");
+    await button.click();
+    await expect(button).toHaveText("Add to Favorites");
+    local.setFault("/api/user/profile", null);
+    expect((await favoritesOnService(local)).products).not.toContain(productId);
+  });
+
+  test("a visitor who taps Add to Favorites is asked to log in", async ({ page, local }) => {
+    const seen = dialogs(page);
+    const { record } = productWithVideo(local);
+    await page.goto(`${local.origin}/`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    seen.length = 0;
+    await page.evaluate((id) => {
+      window.location.hash = `#productdetails/overview/${id}`;
+    }, String(record.productId));
+    const button = page.locator(`${onShow}.m-page-product-details .m-favorite`);
+    await button.click();
+    await expect.poll(() => seen).toEqual(["You Need to Login to Perform this Action."]);
+    await expect(button).toHaveText("Add to Favorites");
+    await expect(page.locator(".kit-busy")).toBeHidden();
+  });
+});
+
+test.describe("offline", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a product visited online reads offline; one never visited says it is not available", async ({
+    page,
+    context,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    const { path, record } = productWithVideo(local);
+    const productId = String(record.productId);
+    await startSignedIn(page, local, "#products");
+    await expect(page.locator(`${onShow}.m-page-products #searchProducts`)).toBeVisible({ timeout: 15_000 });
+    for (const node of path) await tapRow(page, node.name);
+    await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toHaveText(
+      String(record.title),
+    );
+
+    await installedOffline(context, local);
+    await page.goto(`${local.origin}/#products`);
+    await page.reload();
+    const tree = page.locator(`${onShow}.m-page-products`);
+    await expect(tree.locator(".m-offline-note")).toBeVisible({ timeout: 15_000 });
+    await expect(tree.locator(".m-tree-list img")).toHaveCount(0);
+    // Offline the app keeps the settings' first industry, whose stored tree it shows.
+    const firstRow = tree.locator(".m-tree-list a").first();
+    const category = (await firstRow.textContent())?.trim() ?? "";
+    await firstRow.click();
+    await expect(page.locator(`${onShow}.m-page-products h2`)).toHaveText(category);
+    await page.evaluate((id) => {
+      window.location.hash = `#productdetails/overview/${id}`;
+    }, productId);
+    const details = page.locator(`${onShow}.m-page-product-details`);
+    await expect(details.locator("#proddetail h2")).toHaveText(String(record.title));
+    await expect(details.locator(".m-product-image")).toHaveAttribute(
+      "src",
+      "img/ios/thumbs/product-details-placeholder.png",
+    );
+    await details.locator(".m-favorite").click();
+    await expect.poll(() => seen).toContain("This action is not available in offline mode.");
+    await noSeriousViolations(page);
+
+    const other = (catalogue(local.service.ctx).products as JsonRecord[]).find(
+      (entry) => entry.productId !== productId,
+    ) as JsonRecord;
+    await page.evaluate((id) => {
+      window.location.hash = `#productdetails/overview/${id}`;
+    }, String(other.productId));
+    await expect(page.locator(`${onShow}.m-page-product-details h2`)).toHaveText("Offline");
+  });
+});

@@ -1,0 +1,275 @@
+import { existsSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import type { BrowserContext, Page } from "@playwright/test";
+import { demoUserId } from "../service/accounts.ts";
+import { industryIds } from "../service/data/ids.ts";
+import { readEnvSecurityKey } from "../service/envKey.ts";
+import { formEncode } from "../src/platform/http.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+const dist = resolve(import.meta.dirname, "../dist");
+const firstStartOffline = "This app must be loaded once online before it can be used in offline mode.";
+const rowClasses = [
+  "settings-cache",
+  "productList-cache",
+  "productDetails-cache",
+  "pests-cache",
+  "salesReps-cache",
+  "distributors-cache",
+];
+
+/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
+const onShow = ".kit-page-active:not(.kit-page-leaving)";
+
+const viewports = [
+  { device: "phone", width: 390, height: 844 },
+  { device: "tablet", width: 820, height: 1180 },
+];
+
+/** Dialog messages, each dismissed as a user would. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return seen;
+}
+
+/** Every hash the page goes through, recorded inside the page from its first script on. */
+async function recordHashes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { seenHashes: string[] }).seenHashes = seen;
+    window.addEventListener("hashchange", () => seen.push(window.location.hash));
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { seenHashes: string[] }).seenHashes);
+}
+
+/** Holds the cache update's settings request (the second one of a start) until released. */
+async function holdCacheUpdate(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let count = 0;
+  await page.route("**/api/settings/White", async (route) => {
+    count += 1;
+    if (count === 2) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The app's files come from the build, as on a phone, while the network is gone. */
+async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
+  await context.route(`${local.origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(dist, path === "/" ? "index.html" : decodeURIComponent(path));
+    if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
+      await route.abort("internetdisconnected");
+      return;
+    }
+    await route.fulfill({ path: file });
+  });
+  await context.setOffline(true);
+}
+
+function statusOf(page: Page, rowClass: string) {
+  return page.locator(`.${rowClass} .complete`);
+}
+
+async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(
+    () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
+  );
+  await page.evaluate(
+    (value) =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Data.User", value);
+        store.getItem("White.Data.User").always(done);
+      }),
+    user,
+  );
+}
+
+/** A first start, as a newcomer, that has come to rest on home. */
+async function firstStart(page: Page, local: ServiceHandle): Promise<void> {
+  await page.goto(`${local.origin}/`);
+  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+}
+
+/** A start as a user who signed in on an earlier launch, asking for `hash`. */
+async function startAsReturningUser(
+  page: Page,
+  local: ServiceHandle,
+  options: { userId?: string; hash?: string; before?: () => Promise<unknown> } = {},
+): Promise<void> {
+  await firstStart(page, local);
+  await storedUser(page, { id: options.userId ?? demoUserId });
+  await options.before?.();
+  await page.goto(`${local.origin}/${options.hash ?? "#home"}`);
+  await page.reload();
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+for (const viewport of viewports) {
+  test.describe(`start-up on a ${viewport.device}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test("a returning user boots through the loading screen, its rows filling, to home", async ({
+      page,
+      local,
+    }) => {
+      const seen = dialogs(page);
+      let release = () => {};
+      await startAsReturningUser(page, local, {
+        before: async () => {
+          seen.length = 0;
+          release = await holdCacheUpdate(page);
+        },
+      });
+
+      await expect(statusOf(page, "settings-cache")).toHaveText("20%");
+      for (const rowClass of rowClasses.slice(1))
+        await expect(statusOf(page, rowClass)).toHaveText("Loading");
+      await expect(page.locator(".kit-title")).toHaveText("Log In");
+      await page.screenshot({ path: `/tmp/shot-loading-${viewport.device}.png` });
+      await noSeriousViolations(page);
+
+      release();
+      for (const rowClass of rowClasses) await expect(statusOf(page, rowClass)).toHaveText("Updated");
+      await expect(page.locator(".settings-cache img")).toHaveAttribute("src", "img/ios/icons/check.png");
+      await page.screenshot({ path: `/tmp/shot-loaded-${viewport.device}.png` });
+
+      await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+      expect(page.url()).toMatch(/#home$/);
+      expect(await page.locator(".m-loading-page").count()).toBe(0);
+      expect(seen).toEqual([]);
+    });
+
+    test("a newcomer's profile refresh fails and start-up hands over to log-in", async ({ page, local }) => {
+      dialogs(page);
+      const hashes = await recordHashes(page);
+      await page.goto(`${local.origin}/`);
+      await expect.poll(hashes, { timeout: 15_000 }).toContain("#login");
+      expect((await hashes()).slice(0, 2)).toEqual(["#load", "#login"]);
+    });
+
+    test("a deep link opens after start-up", async ({ page, local }) => {
+      dialogs(page);
+      await startAsReturningUser(page, local, { hash: "#more" });
+      await expect(page.locator(".m-loading-page")).toBeVisible();
+      await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible({ timeout: 15_000 });
+      expect(page.url()).toMatch(/#more$/);
+    });
+  });
+}
+
+test.describe("offline", () => {
+  test("after one online start the app boots from the store", async ({ page, context, local }) => {
+    const seen = dialogs(page);
+    const hashes = await recordHashes(page);
+    await startAsReturningUser(page, local);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    await installedOffline(context, local);
+    await page.reload();
+    for (const rowClass of rowClasses) await expect(statusOf(page, rowClass)).toHaveText("Loading");
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    expect(page.url()).toMatch(/#home$/);
+    expect(await hashes()).not.toContain("#login");
+    expect(seen).not.toContain(firstStartOffline);
+    expect(await page.evaluate(() => globalThis.TovrexRuntime!.system.online())).toBe(false);
+  });
+
+  test("a first start offline tells the user the app must be loaded once online", async ({
+    page,
+    context,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    await installedOffline(context, local);
+    await page.goto(`${local.origin}/`);
+    await expect.poll(() => seen, { timeout: 15_000 }).toContain(firstStartOffline);
+  });
+});
+
+test.describe("navigation", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the tab bar leads to each tab's screen, and Back returns", async ({ page, local }) => {
+    dialogs(page);
+    await startAsReturningUser(page, local);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    const active = page.locator(onShow);
+    await active.locator('.tab[data-href="#products"]').click();
+    await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
+    expect(page.url()).toMatch(/#products$/);
+    await page.locator(onShow).locator('.tab[data-href="#more"]').click();
+    await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible();
+    await page.locator(`${onShow} .backButton`).click();
+    await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await expect(page.locator(".kit-page")).toHaveCount(1);
+  });
+
+  test("an unknown hash says so and goes home, no spinner left turning and no way back to it", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    await startAsReturningUser(page, local, { hash: "#more" });
+    await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible({ timeout: 15_000 });
+    seen.length = 0;
+    await page.evaluate(() => {
+      window.location.hash = "#nowhere/%E0%A4%A";
+    });
+    await expect.poll(() => seen).toEqual(["Cannot find route"]);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await expect(page.locator(".kit-busy")).toBeHidden();
+    await page.goBack();
+    await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible();
+    expect(seen).toEqual(["Cannot find route"]);
+  });
+
+  test("the user's industry from the refreshed profile takes over the product tree", async ({
+    page,
+    local,
+  }) => {
+    const registered = await local.service.app.inject({
+      method: "POST",
+      url: "/api/user/create",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: formEncode({
+        FirstName: "Robin",
+        LastName: "Greer",
+        EmailAddress: "robin@greer.example",
+        PostalCode: "27601",
+        Username: "robin@greer.example",
+        Password: "secret-6",
+        ProductIndustryId: industryIds.golf,
+        SecurityKey: readEnvSecurityKey(),
+      }),
+    });
+    const golfUser = JSON.parse(registered.body) as string;
+    const trees: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/products/industry/")) trees.push(request.url());
+    });
+    dialogs(page);
+    await startAsReturningUser(page, local, { userId: golfUser });
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid())).toBe(industryIds.golf);
+    await page.locator(onShow).locator('.tab[data-href="#products"]').click();
+    await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
+    expect(trees.at(-1)).toContain(`/api/products/industry/${industryIds.golf}`);
+  });
+});

@@ -1,0 +1,441 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { demoUserId } from "../../../service/accounts.ts";
+import { buildService, type LocalService } from "../../../service/app.ts";
+import { catalogue } from "../../../service/data/catalogue.ts";
+import { readEnvSecurityKey } from "../../../service/envKey.ts";
+import type { Registry } from "../../data.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { TransportRequest } from "../../platform/http.ts";
+import type * as Kit from "../../platform/kit/index.ts";
+import { View } from "../../platform/view.ts";
+import type { SystemObject } from "../../system.ts";
+import type * as Support from "../models/testSupport.ts";
+import type { MobileRouter } from "./MobileRouter.ts";
+import { ALL_ZERO_USER_ID, videoOf } from "./routes.ts";
+import type { PageModel } from "./screen.ts";
+
+let local: LocalService;
+
+beforeAll(async () => {
+  local = await buildService({ securityKey: readEnvSecurityKey() });
+});
+
+afterAll(async () => {
+  await local.app.close();
+});
+
+interface Made {
+  screen: string;
+  model: PageModel;
+  el: HTMLElement;
+}
+
+interface BootOptions {
+  hash?: string;
+  online?: boolean;
+  edition?: string;
+  /** Written under the edition's user key before the router loads. */
+  stored?: unknown;
+  /** Screens this build lacks. */
+  missing?: string[];
+  /** Screens that answer with no group and no uri. */
+  bare?: string[];
+}
+
+interface Booted {
+  router: MobileRouter;
+  kit: typeof Kit;
+  Data: Registry;
+  system: SystemObject;
+  bridge: RecordingBridge;
+  support: typeof Support;
+  requests: TransportRequest[];
+  made: Made[];
+  /** Alerts shown, with whether the busy indicator was up at that moment. */
+  alerts: { message: string; busy: boolean }[];
+  /** Holds requests whose path starts with the prefix until the returned release is called. */
+  holdRequests(prefix: string): () => void;
+  /** Holds a screen module's loading until the returned release is called. */
+  holdScreen(screen: string): () => void;
+}
+
+let booted: Booted | undefined;
+
+afterEach(() => {
+  booted?.router.stop();
+  booted?.kit.resetKit();
+  booted?.kit.hideBusy();
+  booted = undefined;
+  document.body.innerHTML = "";
+  vi.doUnmock("./screens.ts");
+});
+
+function pathOf(url: string): string {
+  return url.split("?")[0].replace(/^https?:\/\/[^/]+/, "");
+}
+
+function gate(): { wait: Promise<void>; release: () => void } {
+  let release = () => {};
+  const wait = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { wait, release };
+}
+
+/** A screen that renders its own name, with the identity fields a screen has. */
+function screenClass(screen: string, made: Made[], bare: boolean) {
+  return class FakeScreen extends View<PageModel> {
+    readonly name = "View." + screen.replace(/View$/, "");
+    readonly group = bare ? undefined : "Group" + screen;
+    readonly uri = bare ? undefined : "/" + screen.toLowerCase();
+
+    constructor(options: { model: PageModel }) {
+      super(options);
+      made.push({ screen, model: options.model, el: this.el });
+    }
+
+    override render(): this {
+      this.el.dataset.screen = screen;
+      return this;
+    }
+  };
+}
+
+/** Loads the router as the app does, on a fresh module graph, over the local service in-process. */
+async function boot(options: BootOptions = {}): Promise<Booted> {
+  vi.resetModules();
+  const support = await import("../models/testSupport.ts");
+  const { system, bridge } = support.freshSystem({
+    online: options.online,
+    config: options.edition ? { app: options.edition } : {},
+  });
+  system.device("iPhone");
+  const alerts: Booted["alerts"] = [];
+  const kit = await import("../../platform/kit/index.ts");
+  bridge.plainAlert = (message) => {
+    alerts.push({ message, busy: kit.busyShown() });
+  };
+
+  const requests: TransportRequest[] = [];
+  const requestGates: { prefix: string; wait: Promise<void> }[] = [];
+  const { setTransport } = await import("../../platform/http.ts");
+  setTransport(async (request) => {
+    requests.push(request);
+    const path = pathOf(request.url);
+    for (const held of requestGates) if (path.startsWith(held.prefix)) await held.wait;
+    const answer = await local.app.inject({
+      method: request.method,
+      url: request.url.replace(/^https?:\/\/[^/]+/, ""),
+      payload: request.body,
+      headers: request.headers,
+    });
+    return { status: answer.statusCode, statusText: answer.statusMessage, body: answer.body };
+  });
+
+  const made: Made[] = [];
+  const screenGates = new Map<string, Promise<void>>();
+  vi.doMock("./screens.ts", () => ({
+    loadScreen: async (screen: string) => {
+      await screenGates.get(screen);
+      if (options.missing?.includes(screen)) return undefined;
+      return screenClass(screen, made, options.bare?.includes(screen) ?? false);
+    },
+  }));
+
+  if (options.stored !== undefined) system.storage.setItem(`${system.app()}.Data.User`, options.stored);
+  window.location.hash = options.hash ?? "";
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const module = await import("./MobileRouter.ts");
+  const { Data } = await import("../../data.ts");
+  booted = {
+    router: module.router,
+    kit,
+    Data,
+    system,
+    bridge,
+    support,
+    requests,
+    made,
+    alerts,
+    holdRequests: (prefix) => {
+      const held = gate();
+      requestGates.push({ prefix, wait: held.wait });
+      return held.release;
+    },
+    holdScreen: (screen) => {
+      const held = gate();
+      screenGates.set(screen, held.wait);
+      return held.release;
+    },
+  };
+  return booted;
+}
+
+function fieldsOf(request: TransportRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.body ?? ""));
+}
+
+/** The usage events posted so far: key, user id and value text. */
+function events(app: Booted, key?: string): { user: string; value: string }[] {
+  return app.requests
+    .filter((request) => pathOf(request.url) === "/api/trends/track")
+    .map(fieldsOf)
+    .filter((fields) => key === undefined || fields.EventKey === key)
+    .map((fields) => ({ user: fields.UserId, value: fields.EventValue }));
+}
+
+/** The screen on show: the last page shown, once its fade has ended. */
+async function shown(app: Booted, screen: string): Promise<Made> {
+  await app.support.until(() => app.made.some((entry) => entry.screen === screen && entry.el.isConnected));
+  const entry = app.made.findLast((candidate) => candidate.screen === screen) as Made;
+  await app.support.until(() => !app.kit.busyShown() && !entry.el.classList.contains("kit-fade-in"));
+  return entry;
+}
+
+async function visit(app: Booted, hash: string, screen: string): Promise<Made> {
+  app.router.handle(hash);
+  return shown(app, screen);
+}
+
+function settled(app: Booted, name: Parameters<SystemObject["promise"]>[0]): Promise<void> {
+  return new Promise((resolve) => app.system.promise(name).always(() => resolve()));
+}
+
+const guid = "3f1c7a52-8d0e-4b6a-9c21-5e7f1a2b3c01";
+
+describe("start-up steps 4 and 5", () => {
+  it.each([
+    ["", "#home"],
+    ["#load", "#load"],
+    [`#products/${guid}`, `#products/${guid}`],
+  ])("a start on %j saves %j and shows the loading screen first", async (hash, initialPage) => {
+    const app = await boot({ hash });
+    expect(app.system.attr("initialpage")).toBe(initialPage);
+    expect(window.location.hash).toBe("#load");
+    const loading = await shown(app, "LoadingView");
+    expect(app.made[0].screen).toBe("LoadingView");
+    expect(loading.model.options.Data).toBe(app.Data);
+    expect(loading.model.users).toBe(app.Data.Users);
+  });
+
+  const profile = { id: demoUserId, firstName: "Dana", productIndustryId: guid };
+  it.each([
+    ["a stored profile", profile, demoUserId, "returning"],
+    ["-1", -1, ALL_ZERO_USER_ID, "new"],
+    ['the text "-1"', "-1", ALL_ZERO_USER_ID, "new"],
+    ["nothing", undefined, ALL_ZERO_USER_ID, "new"],
+  ])("with %s stored, reports the start for %s as %s", async (_label, stored, user, status) => {
+    const app = await boot({ stored });
+    await settled(app, "user");
+    await app.support.until(() => events(app, "start").length > 0);
+    expect(events(app, "start")).toEqual([{ user, value: JSON.stringify({ status }) }]);
+    const current = app.Data.Users.user();
+    if (status === "returning") expect(current).toMatchObject({ id: demoUserId, userId: demoUserId });
+    else expect(current).toEqual({});
+  });
+
+  it("reads the stored user under the edition's name", async () => {
+    const app = await boot({ edition: "Green", stored: profile });
+    await settled(app, "user");
+    expect(app.Data.Users.user()).toMatchObject({ userId: demoUserId });
+  });
+
+  it("keeps the stored profile's personal fields out of the log", async () => {
+    const app = await boot({ stored: profile });
+    await settled(app, "user");
+    const logged = JSON.stringify(app.system.logData().map((entry) => entry.item));
+    expect(logged).not.toContain("Dana");
+  });
+
+  it("on a first start offline tells the user and still changes pages", async () => {
+    const app = await boot({ online: false });
+    await settled(app, "settings");
+    expect(app.alerts.map((alert) => alert.message)).toEqual([
+      "This app must be loaded once online before it can be used in offline mode.",
+    ]);
+    await visit(app, "more", "MoreView");
+    expect(events(app)).toEqual([]);
+  });
+});
+
+describe("page change", () => {
+  it("reports the page view with the screen's group, uri and name, the device and the version", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    await visit(app, "more", "MoreView");
+    await app.support.until(() => events(app, "pageview").length > 0);
+    expect(events(app, "pageview").at(-1)).toEqual({
+      user: "",
+      value: JSON.stringify({
+        group: "GroupMoreView",
+        uri: "/moreview",
+        page: "View.More",
+        device: "iPhone",
+        version: "3.0.2",
+      }),
+    });
+  });
+
+  it("leaves out the fields a screen lacks", async () => {
+    const app = await boot({ bare: ["MoreView"] });
+    await settled(app, "endpoints");
+    await visit(app, "more", "MoreView");
+    await app.support.until(() => events(app, "pageview").length > 0);
+    expect(events(app, "pageview").at(-1)?.value).toBe(
+      JSON.stringify({ page: "View.More", device: "iPhone", version: "3.0.2" }),
+    );
+  });
+
+  it("removes the page shown before once the new one shows, and hides the busy indicator", async () => {
+    const app = await boot();
+    const loading = await shown(app, "LoadingView");
+    const more = await visit(app, "more", "MoreView");
+    expect(loading.el.isConnected).toBe(false);
+    await visit(app, "home", "HomeView");
+    expect(more.el.isConnected).toBe(false);
+    expect(document.querySelectorAll(".kit-page")).toHaveLength(1);
+    expect(app.kit.busyShown()).toBe(false);
+  });
+});
+
+describe("navigation order", () => {
+  it("does not let data that arrives after the user moved on replace the newer page", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const release = app.holdRequests("/api/products/industry/");
+    app.router.handle("products");
+    const more = await visit(app, "more", "MoreView");
+    release();
+    await app.support.until(() =>
+      app.requests.some((request) => pathOf(request.url).startsWith("/api/products/industry/")),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.made.map((entry) => entry.screen)).not.toContain("ProductsView");
+    expect(more.el.isConnected).toBe(true);
+    expect(app.kit.busyShown()).toBe(false);
+  });
+
+  it("does not let a screen that loads after the user moved on replace the newer page", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const release = app.holdScreen("PestsDetailsView");
+    app.router.handle("pestsdetails/42");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const more = await visit(app, "more", "MoreView");
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.made.map((entry) => entry.screen)).not.toContain("PestsDetailsView");
+    expect(more.el.isConnected).toBe(true);
+  });
+});
+
+describe("the catch-all", () => {
+  it.each([
+    ["a hash no row names", "nowhere"],
+    ["an empty last segment", "weather/"],
+    ["a segment that does not decode", "products/%E0%A4%A"],
+    ["a row with no handler in this build", "login"],
+    ["a row of no screen's making", "productactions/5"],
+  ])("takes %s: alert, log line, home, no busy indicator left", async (_label, hash) => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    app.router.handle(hash);
+    await shown(app, "HomeView");
+    expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
+    expect(app.system.logData()).toContainEqual({ level: 5, file: "ROUTER", item: "Cannot find route" });
+    expect(window.location.hash).toBe("#home");
+    expect(app.kit.busyShown()).toBe(false);
+  });
+
+  it("takes a route whose screen is not in this build", async () => {
+    const app = await boot({ missing: ["PestsView"] });
+    await settled(app, "endpoints");
+    app.router.handle("pests");
+    await shown(app, "HomeView");
+    expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
+    expect(app.system.logData()).toContainEqual({
+      level: 5,
+      file: "ROUTER",
+      item: "No screen views/PestsView in this build",
+    });
+  });
+});
+
+describe("page models of the reference routes", () => {
+  it("hands the product tree's root, the current user and the online state", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const products = await visit(app, "products", "ProductsView");
+    const root = products.model.data as { nodeId: string; childNodes: unknown[] };
+    expect(root.childNodes.length).toBeGreaterThan(0);
+    expect(products.model.options).toEqual({ currentUser: {}, online: true });
+  });
+
+  it("searches over the tree in memory, and over nothing before a tree was read", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const before = await visit(app, "products/search/turf", "ProductSearchView");
+    expect(before.model.options).toMatchObject({ productDetails: [], search: "turf" });
+    const tree = await visit(app, "products", "ProductsView");
+    const after = await visit(app, "products/search/weed%20killer", "ProductSearchView");
+    expect(after.model.options.productDetails).toBe((tree.model.data as { childNodes: unknown }).childNodes);
+    expect(after.model.options.search).toBe("weed killer");
+  });
+
+  it("hands the details page and product, with the usage-event model", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const product = catalogue(local.ctx).products[0];
+    const id = String(product.productId);
+    const details = await visit(app, `productdetails/resources/${id}`, "ProductDetailsView");
+    expect(details.model.data).toMatchObject({ productId: id });
+    expect(details.model.options).toMatchObject({
+      pageId: "resources",
+      productId: id,
+      Trends: app.Data.Trends,
+    });
+    expect(details.model.users).toBe(app.Data.Users);
+  });
+
+  it("reports a pest search with its text, blanks kept", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const search = await visit(app, "pestssearch/white%20grub", "PestsSearchView");
+    expect(search.model.options.search).toBe("white grub");
+    await app.support.until(() => events(app, "pestsSearch").length > 0);
+    expect(events(app, "pestsSearch")[0].value).toBe(JSON.stringify({ keyword: "white grub" }));
+  });
+
+  it("hands the video the media hash names", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const product = catalogue(local.ctx).products.find(
+      (entry) => Array.isArray(entry.productVideos) && entry.productVideos.length > 0,
+    ) as { productId: string; productVideos: { id: string }[] };
+    const video = product.productVideos[0];
+    const player = await visit(app, `media/${product.productId}/${video.id}`, "MediaPlayerView");
+    expect(player.model.data).toMatchObject({ id: video.id });
+  });
+
+  it("hands More the current user", async () => {
+    const app = await boot({ stored: { id: demoUserId } });
+    await settled(app, "user");
+    const more = await visit(app, "more", "MoreView");
+    expect(more.model.data).toBe(app.Data.Users.user());
+    expect(more.model.options.currentUser).toBe(app.Data.Users.user());
+  });
+});
+
+describe("videoOf", () => {
+  const record = { productVideos: [{ id: 7 }, { id: "8" }, { id: "8", second: true }] };
+  it.each([
+    [record, "7", { id: 7 }],
+    [record, "8", { id: "8" }],
+    [record, "9", null],
+    [record, null, null],
+    [{}, "7", null],
+    [null, "7", null],
+  ])("in %j picks %j: %j", (candidate, mediaId, expected) => {
+    expect(videoOf(candidate, mediaId)).toEqual(expected);
+  });
+});

@@ -1,0 +1,87 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { SystemObject } from "../../system.ts";
+import type { TreeNode } from "../models/types.ts";
+import { editionFrame } from "./editionFrame.ts";
+
+/** The node whose page carries the guarantee-registration link. */
+export const GUARANTEE_NODE_ID = "33276f58-49df-44df-ae05-a146f5ba712c";
+
+export interface ProductsPageModel {
+  /** The node shown, or {} when none was found. */
+  data: Partial<TreeNode>;
+  system: SystemObject;
+  options: { currentUser?: unknown; online?: boolean };
+}
+
+/** A tree node carrying the thumbnail address the screen worked out for it. */
+export type ProductTreeChild = TreeNode & { productThumbnailImage?: string };
+
+/** The search field shared by the product tree and the product search page. */
+export function productSearchForm(value = ""): TemplateResult {
+  return html`<form class="m-search-form" role="search" action="#">
+    <label class="kit-visually-hidden" for="searchProducts">Search Products</label>
+    <input
+      type="search"
+      id="searchProducts"
+      name="searchProducts"
+      class="kit-field"
+      placeholder="Search Products"
+      autocomplete="off"
+      autocorrect="off"
+      autocapitalize="off"
+      spellcheck="false"
+      .value=${value}
+    />
+  </form>`;
+}
+
+function row(node: ProductTreeChild, online: boolean): TemplateResult {
+  if (node.isProduct === true) {
+    return html`<li>
+      <a href=${"#productdetails/overview/" + encodeURIComponent(String(node.nodeId))}>
+        ${
+          online
+            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" />`
+            : nothing
+        }
+        <span class="m-row-text">${node.name}</span>
+      </a>
+    </li>`;
+  }
+  return html`<li>
+    <a href=${"#products/" + encodeURIComponent(String(node.nodeId))}><span class="m-row-text">${node.name}</span></a>
+  </li>`;
+}
+
+/** One node of the product tree: the root with the search form, or a category with its name and a filter. */
+export function productsTemplate(model: ProductsPageModel): TemplateResult {
+  const node = model.data;
+  const online = model.options.online === true;
+  const isCategory = typeof node.parentNodeId === "string" && node.parentNodeId !== "";
+  const children = (Array.isArray(node.childNodes) ? node.childNodes : []) as ProductTreeChild[];
+  const content = html`
+    ${isCategory ? html`<h2 class="m-page-heading">${node.name}</h2>` : productSearchForm()}
+    ${
+      online
+        ? nothing
+        : html`<p class="m-offline-note" role="status">
+            You are currently viewing products offline. Not all data and images may be available in offline mode.
+          </p>`
+    }
+    ${
+      node.nodeId === GUARANTEE_NODE_ID
+        ? html`<p class="m-guarantee">
+            <a class="btn-printPdf kit-btn kit-btn-mini" href="#" role="button">Dressil Guarantee</a>
+          </p>`
+        : nothing
+    }
+    <ul
+      class="kit-listview m-tree-list"
+      data-kit-filter=${isCategory ? "Filter Results by Products" : nothing}
+      aria-label=${node.name ?? "Products"}
+    >
+      ${children.map((child) => row(child, online))}
+    </ul>
+  `;
+  return editionFrame({ title: "Products", currentUser: model.options.currentUser, content });
+}

@@ -1,0 +1,106 @@
+import "../../styles/reference.css";
+import { render } from "lit-html";
+import { bridge } from "../../platform/bridge/index.ts";
+import { View } from "../../platform/view.ts";
+import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
+import type { MediaEntry, TreeNode } from "../models/types.ts";
+import type { PageModel } from "../routers/screen.ts";
+import {
+  type ProductSearchHit,
+  type ProductSearchPageModel,
+  productSearchTemplate,
+} from "../templates/productSearchTemplate.ts";
+import { FooterView } from "./FooterView.ts";
+import { submitProductSearch } from "./ProductsView.ts";
+
+/** Whether a name holds the search key, both lower-cased; the key is literal text, never a pattern. */
+export function nameMatches(name: unknown, key: string): boolean {
+  return String(name ?? "")
+    .toLowerCase()
+    .includes(key);
+}
+
+/** The products whose names match a search text, from the product tree already in memory. */
+export class ProductSearchView extends View<PageModel & ProductSearchPageModel> {
+  name = "View.Product.Search";
+  readonly group = "Products";
+  uri = "/products/search";
+  declare addStyle: ViewMixinMembers["addStyle"];
+
+  constructor(options: { model: PageModel }) {
+    super(options as { model: PageModel & ProductSearchPageModel });
+    this.model.system.log(1, this.name, "Functional Definition");
+  }
+
+  override get className(): string {
+    return "m-page m-page-product-search";
+  }
+
+  override get events() {
+    return {
+      "click .backButton": "onBackClick",
+      "submit form": "submitHandler",
+    };
+  }
+
+  override render(): this {
+    const { system, options } = this.model;
+    bridge().analytics.trackView("Products search");
+    options.online = system.online() === true;
+    const search = options.search ?? "";
+    this.name += "." + search;
+    this.uri += "/" + search;
+    options.searchProductData = this.getSearchData(
+      this,
+      options.productDetails ?? [],
+      search.toLowerCase(),
+      system.isTablet(),
+      system.hd() === true,
+    );
+    render(productSearchTemplate(this.model), this.el);
+    this.addStyle(system);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  submitHandler(event: Event): false {
+    return submitProductSearch(this.el, event);
+  }
+
+  /** The thumbnail path of the last image made for the device class; null when there is none. */
+  getImage(images: MediaEntry[] | null | undefined, tablet: boolean, hd: boolean): string | null {
+    const device = tablet ? "iPad" : "iPhone";
+    let found: MediaEntry | undefined;
+    for (const entry of images ?? []) {
+      if (entry?.mediaName === device) found = entry;
+    }
+    if (!found) return null;
+    const path = hd ? found.highResolutionThumbnailUrl : found.thumbnailUrl;
+    return typeof path === "string" ? path : null;
+  }
+
+  /**
+   * The second level of the tree (the categories' children) whose names hold the key,
+   * in tree order; every match gets its thumbnail path.
+   */
+  getSearchData(
+    _screen: ProductSearchView,
+    categories: TreeNode[],
+    key: string,
+    tablet: boolean,
+    hd: boolean,
+  ): ProductSearchHit[] {
+    const found: ProductSearchHit[] = [];
+    for (const category of Array.isArray(categories) ? categories : []) {
+      for (const node of (Array.isArray(category?.childNodes)
+        ? category.childNodes
+        : []) as ProductSearchHit[]) {
+        if (!nameMatches(node.name, key)) continue;
+        node.thumbUrl = this.getImage(node.image, tablet, hd);
+        found.push(node);
+      }
+    }
+    return found;
+  }
+}
+Object.assign(ProductSearchView.prototype, ViewMixin);
