@@ -4,6 +4,7 @@ import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
+import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
   itemCount,
   measureAppStore,
@@ -14,6 +15,33 @@ import {
 } from "./deviceStore.ts";
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
+
+function printDataLayer(f: DataLayerFigures): void {
+  console.log("");
+  console.log(
+    `Data layer, large catalogue: medians of ${startCount} starts and ${bulkCount} bulk downloads of ${f.bulk.records} product details`,
+  );
+  console.log("(console.log muted in the page throughout, as the store logs every call)");
+  console.log(`${"".padEnd(36)}${"app".padStart(12)}${"floor".padStart(12)}${"ratio".padStart(9)}`);
+  const rows: [string, { appMs: number; floorMs: number }, string][] = [
+    ['start-up: settings to "endpoints"', f.startUp, "bare fetch + json of the settings"],
+    ["cache update", f.cacheUpdate, "settings, then calculator products, bare"],
+    [
+      `bulk download into the store`,
+      f.bulk,
+      `bare fetch ${f.bulk.fetchMs.toFixed(1)} ms + store write in one go ${f.bulk.writeMs.toFixed(1)} ms`,
+    ],
+  ];
+  for (const [name, pair, floor] of rows) {
+    const ratio = `${(pair.appMs / pair.floorMs).toFixed(2)}x`.padStart(9);
+    console.log(`${name.padEnd(36)}${fmt(pair.appMs)}${fmt(pair.floorMs)}${ratio}   floor: ${floor}`);
+  }
+  console.log(
+    `of the cache update, ${f.cacheUpdate.beforeOpenMs.toFixed(1)} ms pass before the device store has opened (its reads wait for the open)`,
+  );
+  const met = rows.filter(([, pair]) => pair.appMs <= 1.5 * pair.floorMs).length;
+  console.log(`target: each within 1.5x of its floor (${met} of ${rows.length} met)`);
+}
 
 async function main(): Promise<void> {
   const service = await buildService({
@@ -55,6 +83,7 @@ async function main(): Promise<void> {
     );
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+    printDataLayer(await measureDataLayer(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();
