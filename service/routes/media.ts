@@ -12,17 +12,52 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A generated picture for a media path: a coloured panel with the file's name, sized by its device class. */
+// Simple line motifs per kind of picture, drawn in a 100x100 box.
+const motifs: Record<string, string> = {
+  products:
+    '<path d="M38 18h24v10l8 10v44a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6V38l8-10z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M30 52h40v18H30z" fill="#fff" opacity="0.35"/>',
+  pests:
+    '<ellipse cx="50" cy="60" rx="14" ry="20" fill="none" stroke="#fff" stroke-width="4"/><circle cx="50" cy="32" r="8" fill="none" stroke="#fff" stroke-width="4"/><path d="M36 52 20 44M36 62H18M36 72l-14 8M64 52l16-8M64 62h18M64 72l14 8M46 25l-8-10M54 25l8-10" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+  salesreps:
+    '<circle cx="50" cy="36" r="14" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 84c4-16 14-24 26-24s22 8 26 24" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+  distributors:
+    '<path d="M14 34h44v32H14zM58 46h16l10 10v10H58z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><circle cx="30" cy="70" r="7" fill="#fff"/><circle cx="70" cy="70" r="7" fill="#fff"/>',
+  promotions:
+    '<path d="M18 56V36l50-16v52L18 56zM18 56l6 22h10l-4-20" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M76 36l10-6M76 46h12M76 56l10 6" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+};
+
+const deviceWords = /\b(phone|tablet|thumb|2x|1x|banner \d|promo \d)\b/g;
+
+/** The picture's title from its file name: "antrova-gel-bait-phone@2x.svg" → "Antrova Gel Bait". */
+function pictureTitle(path: string): string {
+  const words = (path.split("/").pop() ?? "image")
+    .replace(/\.svg$/, "")
+    .replace(/[-_@]+/g, " ")
+    .replace(deviceWords, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  return words.replace(/\b\w/g, (c) => c.toUpperCase());
+}
+
+/** A generated picture for a media path: a coloured panel with a motif for its kind and its title. */
 export function placeholderSvg(path: string): string {
-  const name = (path.split("/").pop() ?? "image").replace(/\.svg$/, "").replace(/[-_@]+/g, " ");
+  const folder = path.split("/")[0] ?? "";
   const wide = /tablet|banner/.test(path);
-  const [w, h] = wide ? [1024, 400] : /thumb/.test(path) ? [160, 160] : [640, 320];
+  const thumb = /thumb/.test(path);
+  const [w, h] = wide ? [1024, 400] : thumb ? [160, 160] : [640, 320];
   const colour = palette[hashOf(path) % palette.length];
+  const motif = motifs[folder] ?? motifs.products;
+  const size = thumb ? h * 0.62 : h * 0.5;
+  const motifX = thumb ? (w - size) / 2 : w * 0.08;
+  const motifY = thumb ? (h - size) / 2 : (h - size) / 2;
+  const title = thumb ? "" : escapeXml(pictureTitle(path));
+  const fontSize = Math.round(h / (wide ? 7 : 9));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#1d2b24"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.35}" fill="#ffffff" opacity="0.08"/>
-<text x="${w / 2}" y="${h / 2}" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(h / 9)}" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(name)}</text>
+<circle cx="${w * 0.86}" cy="${h * 0.18}" r="${h * 0.42}" fill="#ffffff" opacity="0.07"/>
+<g transform="translate(${motifX} ${motifY}) scale(${size / 100})" opacity="0.9">${motif}</g>
+${title ? `<text x="${motifX + size + w * 0.05}" y="${h / 2}" font-family="Helvetica, Arial, sans-serif" font-weight="600" font-size="${fontSize}" fill="#ffffff" dominant-baseline="middle">${title}</text>` : ""}
 </svg>`;
 }
 
