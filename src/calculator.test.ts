@@ -597,6 +597,36 @@ describe("product queries while the record is absent or empty", () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["nothing held", null],
+    ["an empty record", {}],
+    ["another product's record", { productId: "some-other-product", title: "Other" }],
+  ])("reads the chosen product's record when it holds %s", (_case, held) => {
+    const calc = withProduct("Green");
+    const answer = new Deferred<unknown>();
+    const model = { getSync: vi.fn(() => answer) };
+    calc.ProductData(model);
+    (calc.props as any).tempproddetail = held;
+    calc.productCalculator();
+    calc.productCalculator();
+    expect(model.getSync).toHaveBeenCalledTimes(1);
+    answer.resolve(detailRecord({ tankLabel: "Hopper" }));
+    expect(calc.tankTypeDisplayName()).toBe("Hopper");
+  });
+
+  it("asks once for a record the service cannot give, and again when the product is chosen anew", () => {
+    const calc = withProduct("Green");
+    const model = { getSync: vi.fn(() => new Deferred<unknown>().reject("offline")) };
+    calc.ProductData(model);
+    (calc.props as any).tempproddetail = {};
+    calc.productCalculator();
+    calc.productCalculator();
+    expect(model.getSync).toHaveBeenCalledTimes(1);
+    calc.productId(PRODUCT_ID);
+    calc.productCalculator();
+    expect(model.getSync).toHaveBeenCalledTimes(2);
+  });
+
   it("drops a record that arrives for a product no longer chosen", () => {
     const calc = withProduct("Green");
     const answer = new Deferred<unknown>();

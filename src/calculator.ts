@@ -87,6 +87,13 @@ function freshProps(): CalculatorProps {
   };
 }
 
+/** Whether the held detail record is the given product's: a record that is not empty and names no other product. */
+function holdsProduct(details: unknown, productId: string): boolean {
+  if (!isRecord(details) || Object.keys(details).length === 0) return false;
+  const held = details.productId;
+  return held === undefined || held === null || String(held) === String(productId);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -145,6 +152,8 @@ export class Calculator {
     if (!value) return this.props?.product.id ?? null;
     this.initialize(false);
     (this.props as CalculatorProps).product.id = value;
+    // A product chosen again is read again: it may have become available since.
+    this.pendingDetailRead = undefined;
     this.save();
     return undefined;
   }
@@ -254,7 +263,7 @@ export class Calculator {
   productDetails(): CalculatorProductDetail | null {
     const props = this.props;
     if (!props?.product.id) return null;
-    if (!isRecord(props.tempproddetail)) this.readProductDetail(props.product.id);
+    if (!holdsProduct(props.tempproddetail, props.product.id)) this.readProductDetail(props.product.id);
     const details = isRecord(props.tempproddetail) ? props.tempproddetail : {};
     props.product.details = details;
     return details;
@@ -475,13 +484,13 @@ export class Calculator {
   // progress), the calculator reads it through the kept product-detail model.
   private readProductDetail(id: string): void {
     const source = this.prop.productData;
+    // One read per chosen product: an answer without the record (offline, no stored copy) is not asked again.
     if (!source || this.pendingDetailRead === id) return;
     this.pendingDetailRead = id;
     const settle = (record: unknown) => {
-      if (this.pendingDetailRead === id) this.pendingDetailRead = undefined;
       const props = this.props;
-      // Written without a save, as the routes do; only for the product still chosen.
-      if (!props || props.product.id !== id || isRecord(props.tempproddetail)) return;
+      // Written without a save, as the routes do; only for the product still chosen, and never over its record.
+      if (!props || props.product.id !== id || holdsProduct(props.tempproddetail, id)) return;
       props.tempproddetail = isRecord(record) ? (record as CalculatorProductDetail) : {};
     };
     try {

@@ -17,6 +17,7 @@ import { Trends, type TrendsModel } from "./app/models/trends.ts";
 import type { ItemVersionLibrary } from "./app/models/types.ts";
 import { User, type UserModel } from "./app/models/users/User.ts";
 import { Weather, type WeatherModel } from "./app/models/weather.ts";
+import { getInstance } from "./calculator.ts";
 import { getSystem } from "./system.ts";
 
 /** What the registry needs of the calculator: it hands it the product detail model once. */
@@ -163,25 +164,6 @@ export function attachCalculator(calculator: CalculatorLink): void {
   if (settingsIn) calculator.ProductData(Data.Products.Detail);
 }
 
-interface CalculatorModule {
-  getInstance?: () => CalculatorLink;
-}
-
-// Loaded lazily, so the registry starts without waiting for the calculator's code.
-const calculatorModules = import.meta.glob<CalculatorModule>("./calculator.ts");
-
-function loadCalculator(): void {
-  const load = calculatorModules["./calculator.ts"];
-  if (!load) return;
-  load().then(
-    (module) => {
-      if (!Data.Calculator && typeof module.getInstance === "function")
-        attachCalculator(module.getInstance());
-    },
-    (error: unknown) => getSystem().log(6, "Data", "Calculator not loaded: " + String(error)),
-  );
-}
-
 /** Start-up steps 2 and 3, run once when the module loads. */
 function start(): void {
   const system = getSystem();
@@ -198,7 +180,8 @@ function start(): void {
     system.log(6, "Boot", "Step3: Default settings were not found. Cannot start application.");
     system.alert("System", "This app must be loaded once online before it can be used in offline mode.");
   });
-  loadCalculator();
 }
 
+// Loading the registry builds the calculator, before the start-up steps run.
+attachCalculator(getInstance());
 start();

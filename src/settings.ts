@@ -18,12 +18,13 @@ export const buildSettings = {
   apiHost: setting("VITE_API_HOST", ""),
   /** "https" in production; the local configuration serves plain http on loopback. */
   apiScheme: setting("VITE_API_SCHEME", "https"),
-  securityKey: setting("VITE_API_SECURITY_KEY", "7D1C2B9E-4A3F-4E21-9B8C-5F6A7E8D9C01"),
+  /** The API security key: from the build configuration only, never written into the code. */
+  securityKey: setting("VITE_API_SECURITY_KEY", ""),
   /** Full address of the privacy-statement request; empty means the service's own path. */
   privacyStatementUrl: setting("VITE_PRIVACY_STATEMENT_URL", ""),
   /** Address of the map service's script; the key query is appended to it. Empty means the service's stand-in. */
   mapScriptUrl: setting("VITE_MAP_SCRIPT_URL", ""),
-  trackerId: setting("VITE_TRACKER_ID", "UA-00000000-1"),
+  trackerId: setting("VITE_TRACKER_ID", ""),
   /** Base address of promotion images; empty means the service base address. */
   mediaBaseUrl: setting("VITE_MEDIA_BASE_URL", ""),
   siteRoot: setting("VITE_SITE_ROOT", "https://www.tovrex.example"),

@@ -11,7 +11,7 @@ export type Edition = "White" | "Green";
 
 const created = "2013-04-04T13:51:49.417";
 
-interface UnitSpec {
+interface UnitDefinition {
   id: string;
   name: string;
   abbreviation: string;
@@ -22,22 +22,28 @@ interface UnitSpec {
   isActive?: boolean;
 }
 
-function unit(type: "AREA" | "VOLUME" | "MASS", spec: UnitSpec) {
+function unit(type: "AREA" | "VOLUME" | "MASS", definition: UnitDefinition) {
   return {
-    productUnitId: spec.id,
-    productUnitName: spec.name,
-    productUnitAbbreviation: spec.abbreviation,
-    conversionRate: spec.rate,
+    productUnitId: definition.id,
+    productUnitName: definition.name,
+    productUnitAbbreviation: definition.abbreviation,
+    conversionRate: definition.rate,
     unitType: type,
-    unitOrder: spec.order,
-    isActive: spec.isActive ?? true,
-    isRate: spec.isRate ?? false,
-    isSizeUnitOnly: spec.isSizeUnitOnly ?? false,
+    unitOrder: definition.order,
+    isActive: definition.isActive ?? true,
+    isRate: definition.isRate ?? false,
+    isSizeUnitOnly: definition.isSizeUnitOnly ?? false,
     createDate: created,
   };
 }
 
-type UnitRow = [id: string, name: string, abbreviation: string, rate: number, extra?: Partial<UnitSpec>];
+type UnitRow = [
+  id: string,
+  name: string,
+  abbreviation: string,
+  rate: number,
+  extra?: Partial<UnitDefinition>,
+];
 
 function unitList(type: "AREA" | "VOLUME" | "MASS", rows: UnitRow[]) {
   return rows.map(([id, name, abbreviation, rate, extra], order) =>
