@@ -62,19 +62,19 @@ export const productUnits = {
   ]),
   volume: unitList("VOLUME", [
     [unitIds.fluidOunce, "Fluid Ounce(s)", "fl oz", 29.5735],
-    [unitIds.pint, "Pints", "pt", 473.176],
-    [unitIds.quart, "Quarts", "qt", 946.353],
-    [unitIds.gallon, "Gallons", "gal", 3785.41],
-    [unitIds.milliliter, "Milliliters", "ml", 1],
-    [unitIds.liter, "Liters", "L", 1000],
+    [unitIds.pint, "Pint(s)", "pt", 473.176],
+    [unitIds.quart, "Quart(s)", "qt", 946.353],
+    [unitIds.gallon, "Gallon(s)", "gal", 3785.41],
+    [unitIds.milliliter, "Milliliter(s)", "ml", 1],
+    [unitIds.liter, "Liter(s)", "L", 1000],
     [unitIds.gallonsPerThousand, "Gallons per 1000 Square Feet", "gal/1000 sq ft", 3785.41, { isRate: true }],
     [unitIds.gallonsPerAcre, "Gallons per Acre", "gal/acre", 3785.41, { isRate: true }],
   ]),
   mass: unitList("MASS", [
-    [unitIds.ounce, "Ounces", "oz", 28.3495],
-    [unitIds.pound, "Pounds", "lb", 453.592],
-    [unitIds.gram, "Grams", "g", 1],
-    [unitIds.kilogram, "Kilograms", "kg", 1000],
+    [unitIds.ounce, "Ounce(s)", "oz", 28.3495],
+    [unitIds.pound, "Pound(s)", "lb", 453.592],
+    [unitIds.gram, "Gram(s)", "g", 1],
+    [unitIds.kilogram, "Kilogram(s)", "kg", 1000],
   ]),
 };
 

@@ -51,7 +51,9 @@ export function placeholderSvg(path: string): string {
   const motifX = thumb ? (w - size) / 2 : w * 0.08;
   const motifY = thumb ? (h - size) / 2 : (h - size) / 2;
   const title = thumb ? "" : escapeXml(pictureTitle(path));
-  const fontSize = Math.round(h / (wide ? 7 : 9));
+  // The title fits the room right of the motif (about 0.56 em per character in a sans-serif face).
+  const room = w - (motifX + size + w * 0.05) - w * 0.04;
+  const fontSize = Math.round(Math.min(h / (wide ? 7 : 9), room / (0.56 * Math.max(title.length, 1))));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#1d2b24"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
