@@ -13,7 +13,7 @@ vi.mock("embla-carousel-autoplay", async (importOriginal) => {
 
 const { startCarousel } = await import("./carousel.ts");
 
-/** The home banner strip: linked images, as the home template writes them. */
+/** A banner strip of bare linked images, for the carousel to wrap. */
 function bannerStrip(count: number): HTMLElement {
   document.body.innerHTML = '<div id="home-banner"></div>';
   const root = document.getElementById("home-banner")!;

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { checkedUrl } from "../../platform/bridge/index.ts";
+import { carouselClass } from "../../platform/carousel.ts";
 import { buildSettings } from "../../settings.ts";
 import type { Promotion } from "../models/types.ts";
 
@@ -63,6 +64,16 @@ function banner(promotion: Promotion, index: number): TemplateResult {
   /></a>`;
 }
 
+/**
+ * The banners already in the carousel's track-and-slide markup, so the strip is one
+ * banner wide from the first frame of the fade, not stacked until the carousel starts.
+ */
+function bannerTrack(banners: Promotion[]): TemplateResult {
+  return html`<div class=${carouselClass.track}>
+    ${banners.map((promotion, index) => html`<div class=${carouselClass.slide}>${banner(promotion, index)}</div>`)}
+  </div>`;
+}
+
 /** The privacy-update notice; the screen opens it at most once per launch. */
 function privacyPopup(): TemplateResult {
   return html`<div
@@ -94,7 +105,7 @@ export function homeTemplate(model: HomeTemplateModel): TemplateResult {
         <div
           id="home-banner"
           class=${model.showBanner ? "m-home-banner" : "m-home-banner m-home-banner-empty"}
-        >${model.showBanner && model.banners ? model.banners.map(banner) : nothing}</div>
+        >${model.showBanner && model.banners ? bannerTrack(model.banners) : nothing}</div>
         <ul class="kit-listview kit-listview-inset m-menu" aria-label="Main menu">
           ${menuEntry("Products", "products-icon-dark.png", "#products")}
           ${menuEntry("Promotions", "promotions-icon-dark.png", "#promotions")}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const carousels = vi.hoisted(() => ({ started: [] as HTMLElement[], destroyed: 0 }));
-vi.mock("../../platform/carousel.ts", () => ({
+vi.mock("../../platform/carousel.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../platform/carousel.ts")>()),
   startCarousel: (root: HTMLElement) => {
     carousels.started.push(root);
     return { destroy: () => (carousels.destroyed += 1) };
@@ -103,6 +104,12 @@ describe("home banners", () => {
     expect(view.query("#home-banner img")?.getAttribute("src")).toBe(system.api() + "/media/spring-iPad.svg");
     expect(view.model.showBanner).toBe(true);
     expect(carousels.started).toEqual([view.query("#home-banner")]);
+  });
+
+  it("renders the banners as carousel slides already, so the strip is one banner wide before the carousel starts", () => {
+    const view = home({ settings: settingsWithBanners() });
+    expect(view.queryAll("#home-banner > .kit-carousel-track > .kit-carousel-slide > a")).toHaveLength(2);
+    expect(carousels.started).toEqual([]);
   });
 
   it.each([

@@ -56,16 +56,15 @@ function search(text: string, productDetails: TreeNode[] = categories(), online 
 }
 
 describe("product search results", () => {
-  it("finds second-level names holding the text in any case, in tree order, and names the page by the text", () => {
+  it("finds names holding the text in any case, in tree order, and names the page by the text", () => {
     const screen = search("VEXOR");
-    expect(rowTexts(screen.el)).toEqual(["Vexor SC", "Vexor baits"]);
+    expect(rowTexts(screen.el)).toEqual(["Vexor SC", "Vexor baits", "Vexor Gel"]);
     expect(screen.name).toBe("View.Product.Search.VEXOR");
     expect(screen.uri).toBe("/products/search/VEXOR");
     expect(bridge.callsOf("analytics.trackView")).toEqual([["Products search"]]);
   });
 
-  it("finds a fragment of a word, and never a product three levels down or a category itself", () => {
-    expect(rowTexts(search("gel").el)).toEqual(["No search results."]);
+  it("finds a fragment of a word, and never a top-level category itself", () => {
     expect(rowTexts(search("fungi").el)).toEqual(["No search results."]);
     expect(rowTexts(search("ural").el)).toEqual(["Curalan 2.5"]);
   });
@@ -74,7 +73,60 @@ describe("product search results", () => {
     expect(hrefs(search("vexor").el, ".m-search-results a")).toEqual([
       "#productdetails/overview/p-1",
       "#products/c-baits",
+      "#productdetails/overview/p-deep",
     ]);
+  });
+
+  describe("in a tree three and more levels deep", () => {
+    /** Root children: a category > sub-category > sub-sub-category chain, and a product placed at the top. */
+    const deepTree = (): TreeNode[] => [
+      {
+        nodeId: "c-turf",
+        name: "Turf",
+        isProduct: false,
+        childNodes: [
+          {
+            nodeId: "c-turf-fungi",
+            name: "Turf fungicides",
+            isProduct: false,
+            childNodes: [
+              leaf("p-prev", "Prevantis WG"),
+              {
+                nodeId: "c-turf-fungi-new",
+                name: "New turf fungicides",
+                isProduct: false,
+                childNodes: [leaf("p-prev-plus", "Prevantis Plus")],
+              },
+            ],
+          },
+        ],
+      },
+      leaf("p-top", "Prevantis Top"),
+    ];
+
+    it.each([
+      ["a product three levels down", "prevantis wg", ["Prevantis WG"]],
+      [
+        "products at every depth, in tree order",
+        "PREVANTIS",
+        ["Prevantis WG", "Prevantis Plus", "Prevantis Top"],
+      ],
+      [
+        "sub-categories at any depth but not the top-level category",
+        "turf",
+        ["Turf fungicides", "New turf fungicides"],
+      ],
+    ])("finds %s", (_label, text, rows) => {
+      expect(rowTexts(search(text, deepTree()).el)).toEqual(rows);
+    });
+
+    it("gives a deep product its thumbnail and its details link", () => {
+      const screen = search("prevantis plus", deepTree());
+      expect(hrefs(screen.el, ".m-search-results a")).toEqual(["#productdetails/overview/p-prev-plus"]);
+      expect(screen.query(".m-search-results img")?.getAttribute("src")).toBe(
+        String(system.api()) + "/media/p-prev-plus-iPhone-thumb.png",
+      );
+    });
   });
 
   it.each([

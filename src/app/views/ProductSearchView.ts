@@ -20,6 +20,10 @@ export function nameMatches(name: unknown, key: string): boolean {
     .includes(key);
 }
 
+function childrenOf(node: TreeNode): ProductSearchHit[] {
+  return Array.isArray(node.childNodes) ? node.childNodes : [];
+}
+
 /** The products whose names match a search text, from the product tree already in memory. */
 export class ProductSearchView extends View<PageModel & ProductSearchPageModel> {
   name = "View.Product.Search";
@@ -80,8 +84,11 @@ export class ProductSearchView extends View<PageModel & ProductSearchPageModel> 
   }
 
   /**
-   * The second level of the tree (the categories' children) whose names hold the key,
-   * in tree order; every match gets its thumbnail path.
+   * Every node below the top-level categories whose name holds the key, at any depth,
+   * in tree order (a node before its children); products placed directly under the
+   * root count too, the top-level categories themselves do not. Every match gets its
+   * thumbnail path. Catalogues nest products two or more levels down, so stopping at
+   * one level would miss them.
    */
   getSearchData(
     _screen: ProductSearchView,
@@ -91,15 +98,15 @@ export class ProductSearchView extends View<PageModel & ProductSearchPageModel> 
     hd: boolean,
   ): ProductSearchHit[] {
     const found: ProductSearchHit[] = [];
-    for (const category of Array.isArray(categories) ? categories : []) {
-      for (const node of (Array.isArray(category?.childNodes)
-        ? category.childNodes
-        : []) as ProductSearchHit[]) {
-        if (!nameMatches(node.name, key)) continue;
+    const visit = (node: ProductSearchHit, topLevel: boolean): void => {
+      if (typeof node !== "object" || node === null) return;
+      if ((!topLevel || node.isProduct === true) && nameMatches(node.name, key)) {
         node.thumbUrl = this.getImage(node.image, tablet, hd);
         found.push(node);
       }
-    }
+      for (const child of childrenOf(node)) visit(child, false);
+    };
+    for (const category of Array.isArray(categories) ? categories : []) visit(category, true);
     return found;
   }
 }

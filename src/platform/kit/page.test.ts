@@ -76,11 +76,24 @@ describe("changePage", () => {
     expect(home.classList).toContain("kit-has-fixed-footer");
   });
 
+  it("fades the first page in too, and reports it shown after the fade", () => {
+    vi.useFakeTimers();
+    const home = screenPage("home");
+    changePage(home);
+    expect(seen).toEqual(["pagebeforecreate:home", "pagecreate:home", "pagebeforeshow:home"]);
+    expect(home.classList).toContain("kit-fade-in");
+    expect(activePage()).toBe(home);
+    vi.advanceTimersByTime(FADE_MS);
+    expect(seen.slice(3)).toEqual(["pageshow:home", "pagechange:document next=home"]);
+    expect(home.classList).not.toContain("kit-fade-in");
+  });
+
   it("fires the hide and show events in order after the fade, each naming the other page", () => {
     vi.useFakeTimers();
     const home = screenPage("home");
     const more = screenPage("more");
     changePage(home);
+    vi.advanceTimersByTime(FADE_MS);
     seen.length = 0;
     changePage(more, { transition: "fade" });
     expect(seen).toEqual([

@@ -164,7 +164,8 @@ export function changePage(page: HTMLElement, options: ChangePageOptions = {}): 
   dispatch(page, pageEvents.beforeShow, { prevPage: from });
   active = page;
   page.removeAttribute("aria-hidden");
-  const fade = (options.transition ?? "fade") === "fade" && from !== undefined && !reducedMotion();
+  // The first page fades in too: the start should not pop in harder than every later change.
+  const fade = (options.transition ?? "fade") === "fade" && !reducedMotion();
   const change: RunningChange = { from, to: page };
   if (from && fade) {
     // The old page stays where the user saw it while the new one fades in from the top.
