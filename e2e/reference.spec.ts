@@ -1,6 +1,5 @@
 import { existsSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
@@ -8,6 +7,7 @@ import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
+import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
 const dist = resolve(import.meta.dirname, "../dist");
@@ -71,14 +71,6 @@ async function installedOffline(context: BrowserContext, local: ServiceHandle): 
     await route.fulfill({ path: file });
   });
   await context.setOffline(true);
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  // Colours are measured on the page at rest, not halfway through its fade.
-  await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
 }
 
 /** The names to tap from the root of a tree down to the first leaf that `wanted` accepts. */
@@ -161,6 +153,17 @@ async function tapRow(page: Page, name: string): Promise<void> {
   await page.locator(`${onShow} .kit-listview a`, { hasText: name }).first().click();
 }
 
+/** Taps down a tree to its leaf, checking each category page on the way. */
+async function walkTree(page: Page, tree: "product" | "pest", path: TreeNodeRecord[]): Promise<void> {
+  const pageClass = tree === "product" ? "m-page-products" : "m-page-pests";
+  for (const [depth, node] of path.entries()) {
+    await tapRow(page, node.name);
+    if (depth === path.length - 1) break;
+    await expect(page.locator(`${onShow}.${pageClass} h2.m-page-heading`)).toHaveText(node.name);
+    await expectNoSeriousViolations(page, `${tree} tree, level ${depth + 1} (${node.name})`);
+  }
+}
+
 for (const viewport of viewports) {
   test.describe(`catalogue on a ${viewport.device}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
@@ -172,13 +175,13 @@ for (const viewport of viewports) {
       await expect(page.locator(`${onShow}.m-page-products #searchProducts`)).toBeVisible({
         timeout: 15_000,
       });
-      await noSeriousViolations(page);
-      for (const node of path) await tapRow(page, node.name);
+      await expectNoSeriousViolations(page, "product tree root");
+      await walkTree(page, "product", path);
 
       const details = page.locator(`${onShow}.m-page-product-details`);
       await expect(details.locator("#proddetail h2")).toHaveText(String(record.title));
       await expect(details.locator(".m-favorite")).toBeVisible();
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page, "product details overview");
 
       await details.locator(".m-detail-buttons a", { hasText: "Resources" }).click();
       const resources = page.locator(`${onShow}.m-page-product-details`);
@@ -189,7 +192,7 @@ for (const viewport of viewports) {
       const opened = await guide;
       expect(opened.url()).toContain("/media/guides/");
       await opened.close();
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page, "product resources");
 
       await resources.locator(".kit-collapsible-toggle", { hasText: "Audio / Video Files" }).click();
       await resources.locator("a.videobrowser", { hasText: String(video.mediaName) }).click();
@@ -199,7 +202,7 @@ for (const viewport of viewports) {
         `${local.origin}${video.mediaUrl}`,
       );
       await expect(player.locator("h2")).toHaveText(String(video.mediaName));
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page, "media player");
 
       await player.locator(".backButton").click();
       await expect(page.locator(`${onShow}.m-page-product-details .m-resources-note`)).toBeVisible();
@@ -226,7 +229,7 @@ test.describe("searching", () => {
     const results = page.locator(`${onShow}.m-page-product-search`);
     await expect(results.locator("h2")).toHaveText(`Search Results: ${fragment}`);
     await expect(results.locator(".m-search-results a", { hasText: second.name })).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "product search results");
     await results.locator(".m-search-results a", { hasText: second.name }).first().click();
     await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toHaveText(second.name);
   });
@@ -243,6 +246,7 @@ test.describe("searching", () => {
     await expect(results.locator("h2")).toHaveText("Search Results: 50%/(x");
     await expect(results.locator(".m-search-results")).toHaveText("No search results.");
     expect(seen).toEqual([]);
+    await expectNoSeriousViolations(page, "product search without results");
   });
 
   test("a pest search lists what the service finds and opens a pest", async ({ page, local }) => {
@@ -250,21 +254,21 @@ test.describe("searching", () => {
     await startSignedIn(page, local, "#pests");
     const field = page.locator(`${onShow}.m-page-pests #search`);
     await expect(field).toBeVisible({ timeout: 15_000 });
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "pest tree root");
     await field.fill("ant");
     await field.press("Enter");
     const results = page.locator(`${onShow}.m-page-pests-search`);
     await expect(results.locator("h2")).toHaveText("ant");
     const first = results.locator(".m-search-results a").first();
     await expect(first).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "pest search results");
     const name = (await first.textContent())?.trim() ?? "";
     await first.click();
     const details = page.locator(`${onShow}.m-page-pest-details`);
     await expect(details.locator("#pest-name-print h2")).toHaveText(name);
     await details.locator(".btn-description").click();
     await expect(details.locator(".m-pest-description")).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "pest details");
     expect(local.service.ctx.events.some((event) => event.body.EventKey === "pestsSearch")).toBe(true);
 
     await details.locator("#search").fill("a/b?");
@@ -272,6 +276,7 @@ test.describe("searching", () => {
     const none = page.locator(`${onShow}.m-page-pests-search`);
     await expect(none.locator("h2")).toHaveText("a/b?");
     await expect(none.locator(".m-search-results")).toHaveText("No pests found.");
+    await expectNoSeriousViolations(page, "pest search without results");
   });
 
   test("the pest tree leads down to a pest", async ({ page, local }) => {
@@ -283,13 +288,13 @@ test.describe("searching", () => {
     if (!path) throw new Error("No active lawn pest");
     await startSignedIn(page, local, "#pests");
     await expect(page.locator(`${onShow}.m-page-pests #search`)).toBeVisible({ timeout: 15_000 });
-    for (const node of path) await tapRow(page, node.name);
+    await walkTree(page, "pest", path);
     await expect(page.locator(`${onShow}.m-page-pest-details #pest-name-print h2`)).toHaveText(
       path[path.length - 1].name,
     );
     await page.locator(`${onShow} #pest_img`).click();
     await expect(page.locator(`${onShow} #myModal`)).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "pest picture preview");
     await page.locator(`${onShow} #close_btn`).click();
     await expect(page.locator(`${onShow} #myModal`)).toBeHidden();
   });
@@ -305,9 +310,11 @@ test.describe("favourites", () => {
     const product = page.locator(`${onShow}.m-page-product-details .m-favorite`);
     await expect(product).toHaveText("Add to Favorites", { timeout: 15_000 });
     seen.length = 0;
+    await expectNoSeriousViolations(page, "signed-in product details");
     await product.click();
     await expect(product).toHaveText("Remove from Favorites");
     expect((await favoritesOnService(local)).products).toContain(productId);
+    await expectNoSeriousViolations(page, "signed-in product details, kept as a favourite");
     await product.click();
     await expect(product).toHaveText("Add to Favorites");
     expect((await favoritesOnService(local)).products).not.toContain(productId);
@@ -317,9 +324,11 @@ test.describe("favourites", () => {
     }, pestId);
     const pest = page.locator(`${onShow}.m-page-pest-details .m-favorite`);
     await expect(pest).toHaveText("Add to Favorites");
+    await expectNoSeriousViolations(page, "signed-in pest details");
     await pest.click();
     await expect(pest).toHaveText("Remove from Favorites");
     expect((await favoritesOnService(local)).pests).toContain(pestId);
+    await expectNoSeriousViolations(page, "signed-in pest details, kept as a favourite");
     await pest.click();
     await expect(pest).toHaveText("Add Favorite");
     expect((await favoritesOnService(local)).pests).not.toContain(pestId);
@@ -399,6 +408,7 @@ test.describe("offline", () => {
     const tree = page.locator(`${onShow}.m-page-products`);
     await expect(tree.locator(".m-offline-note")).toBeVisible({ timeout: 15_000 });
     await expect(tree.locator(".m-tree-list img")).toHaveCount(0);
+    await expectNoSeriousViolations(page, "product tree offline");
     // Offline the app keeps the settings' first industry, whose stored tree it shows.
     const firstRow = tree.locator(".m-tree-list a").first();
     const category = (await firstRow.textContent())?.trim() ?? "";
@@ -415,7 +425,7 @@ test.describe("offline", () => {
     );
     await details.locator(".m-favorite").click();
     await expect.poll(() => seen).toContain("This action is not available in offline mode.");
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page, "product details offline");
 
     const other = (catalogue(local.service.ctx).products as JsonRecord[]).find(
       (entry) => entry.productId !== productId,
@@ -424,5 +434,6 @@ test.describe("offline", () => {
       window.location.hash = `#productdetails/overview/${id}`;
     }, String(other.productId));
     await expect(page.locator(`${onShow}.m-page-product-details h2`)).toHaveText("Offline");
+    await expectNoSeriousViolations(page, "product details not available offline");
   });
 });

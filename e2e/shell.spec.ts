@@ -1,11 +1,11 @@
 import { existsSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { industryIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
+import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
 const dist = resolve(import.meta.dirname, "../dist");
@@ -95,6 +95,17 @@ async function storedUser(page: Page, user: Record<string, unknown>): Promise<vo
   );
 }
 
+/** At every load, writes the keys the start page leaves in local storage at a phone launch; a plain browser writes none. */
+async function launchKeys(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, keys);
+}
+
+function launchKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
 /** A first start, as a newcomer, that has come to rest on home. */
 async function firstStart(page: Page, local: ServiceHandle): Promise<void> {
   await page.goto(`${local.origin}/`);
@@ -112,12 +123,6 @@ async function startAsReturningUser(
   await options.before?.();
   await page.goto(`${local.origin}/${options.hash ?? "#home"}`);
   await page.reload();
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
 }
 
 for (const viewport of viewports) {
@@ -142,7 +147,7 @@ for (const viewport of viewports) {
         await expect(statusOf(page, rowClass)).toHaveText("Loading");
       await expect(page.locator(".kit-title")).toHaveText("Log In");
       await page.screenshot({ path: `/tmp/shot-loading-${viewport.device}.png` });
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page, "loading screen");
 
       release();
       for (const rowClass of rowClasses) await expect(statusOf(page, rowClass)).toHaveText("Updated");
@@ -153,6 +158,7 @@ for (const viewport of viewports) {
       expect(page.url()).toMatch(/#home$/);
       expect(await page.locator(".m-loading-page").count()).toBe(0);
       expect(seen).toEqual([]);
+      await expectNoSeriousViolations(page, "home");
     });
 
     test("a newcomer's profile refresh fails and start-up hands over to log-in", async ({ page, local }) => {
@@ -169,6 +175,56 @@ for (const viewport of viewports) {
       await expect(page.locator(".m-loading-page")).toBeVisible();
       await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible({ timeout: 15_000 });
       expect(page.url()).toMatch(/#more$/);
+      await expectNoSeriousViolations(page, "More");
+    });
+  });
+
+  test.describe(`privacy notice on a ${viewport.device}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    test("home opens it once per launch, a tap beside it keeps it open, Ok closes it", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      await launchKeys(page, { flag: "true", isActive: "true", privacyDate: "November 1, 2026" });
+      await startAsReturningUser(page, local);
+      const home = page.locator(`${onShow}.m-page-home`);
+      const notice = home.locator("#popupSkipnew");
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await expect(notice).toHaveAttribute("aria-modal", "true");
+      await expect(notice).toBeFocused();
+      await expect(notice.locator("header")).toHaveText("Update");
+      await expect(notice.locator("#text")).toHaveText("November 1, 2026");
+      await expect(notice.locator("p")).toContainText(
+        "is effective as of November 1, 2026. Your continued use",
+      );
+      expect(await launchKey(page, "flag")).toBe("false");
+      const box = await notice.boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(400);
+      expect(box?.height).toBeLessThanOrEqual(700);
+      await expectNoSeriousViolations(page, "home with the privacy notice");
+
+      // A tap beside the notice, even on a tab, lands on the screen behind it and changes nothing.
+      await page.locator(".kit-popup-screen").click({ position: { x: 8, y: 8 } });
+      const moreTab = await home.locator('.tab[data-href="#more"]').boundingBox();
+      if (!moreTab) throw new Error("No More tab on home");
+      await page.mouse.click(moreTab.x + moreTab.width / 2, moreTab.y + moreTab.height / 2);
+      await page.keyboard.press("Escape");
+      await expect(notice).toBeVisible();
+      expect(page.url()).toMatch(/#home$/);
+
+      await notice.locator("#ok").click();
+      await expect(notice).toBeHidden();
+      await expect(page.locator(".kit-popup-screen")).toHaveCount(0);
+      expect(page.url()).toMatch(/#home$/);
+
+      await home.locator('.tab[data-href="#more"]').click();
+      await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible();
+      await page.locator(onShow).locator('.tab[data-href="#home"]').click();
+      await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+      await expect(page.locator(`${onShow} #popupSkipnew`)).toBeHidden();
+      expect(await launchKey(page, "flag")).toBe("false");
     });
   });
 }
@@ -187,6 +243,7 @@ test.describe("offline", () => {
     expect(await hashes()).not.toContain("#login");
     expect(seen).not.toContain(firstStartOffline);
     expect(await page.evaluate(() => globalThis.TovrexRuntime!.system.online())).toBe(false);
+    await expectNoSeriousViolations(page, "home offline");
   });
 
   test("a first start offline tells the user the app must be loaded once online", async ({
@@ -212,8 +269,10 @@ test.describe("navigation", () => {
     await active.locator('.tab[data-href="#products"]').click();
     await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
     expect(page.url()).toMatch(/#products$/);
+    await expectNoSeriousViolations(page, "product tree");
     await page.locator(onShow).locator('.tab[data-href="#more"]').click();
     await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible();
+    await expectNoSeriousViolations(page, "More");
     await page.locator(`${onShow} .backButton`).click();
     await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
     await page.goBack();
@@ -267,6 +326,7 @@ test.describe("navigation", () => {
     dialogs(page);
     await startAsReturningUser(page, local, { userId: golfUser });
     await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    await expectNoSeriousViolations(page, "home for the golf industry");
     expect(await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid())).toBe(industryIds.golf);
     await page.locator(onShow).locator('.tab[data-href="#products"]').click();
     await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();

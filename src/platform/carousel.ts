@@ -101,6 +101,8 @@ function wrap(root: HTMLElement, api: EmblaCarouselType, slides: HTMLElement[]):
 export function startCarousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
   running.get(root)?.destroy();
   root.classList.add(carouselClass.root);
+  // A role description needs a role to describe.
+  if (!root.hasAttribute("role")) root.setAttribute("role", "region");
   root.setAttribute("aria-roledescription", "carousel");
   if (options.label) root.setAttribute("aria-label", options.label);
   const track = trackOf(root);
