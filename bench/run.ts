@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
+import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
@@ -13,6 +14,15 @@ import {
   type StoreFigures,
   sampleValueScript,
 } from "./deviceStore.ts";
+import {
+  changeCount,
+  FADE_MS,
+  type LoadedFile,
+  measureNavigation,
+  type NavigationFigures,
+  type Spread,
+  type TargetFigures,
+} from "./navigation.ts";
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
 
@@ -41,6 +51,68 @@ function printDataLayer(f: DataLayerFigures): void {
   );
   const met = rows.filter(([, pair]) => pair.appMs <= 1.5 * pair.floorMs).length;
   console.log(`target: each within 1.5x of its floor (${met} of ${rows.length} met)`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+
+function printFiles(files: LoadedFile[]): number {
+  for (const file of files)
+    console.log(`  ${file.path.padEnd(46)}${kb(file.bytes)} raw${kb(file.gzipBytes)} gzipped`);
+  const total = files.reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(
+    `  ${"total".padEnd(46)}${kb(files.reduce((sum, file) => sum + file.bytes, 0))} raw${kb(total)} gzipped`,
+  );
+  return total;
+}
+
+function printNavigation(f: NavigationFigures): void {
+  const frameMs = 16;
+  console.log("");
+  console.log(
+    `Navigation, large catalogue cached, returning user, phone viewport: p50 / p95 of ${changeCount} changes to each page`,
+  );
+  console.log(
+    "(each change a real one, alternating with another page; timed in the page from setting location.hash)",
+  );
+  console.log(
+    "  in place:     to the end of the kit's page change (new page in the document and active, fade begun)",
+  );
+  console.log(
+    "  laid out:     in place plus the new page's style and layout, forced at once instead of next frame",
+  );
+  console.log(
+    `  shown - fade: to the new page's "pageshow" with the busy indicator hidden, less the ${FADE_MS} ms fade`,
+  );
+  console.log("  service:      to the end of the last service answer the change waited for");
+  const pair = (s: Spread) => `${s.p50.toFixed(1).padStart(7)}${s.p95.toFixed(1).padStart(7)}`;
+  const columns = ["in place", "laid out", "shown - fade", "service"];
+  console.log(`${"".padEnd(20)}${columns.map((c) => c.padStart(14)).join("")}`);
+  console.log(`${"(ms)".padEnd(20)}${"    p50    p95".repeat(columns.length)}`);
+  for (const t of f.targets)
+    console.log(`${t.name.padEnd(20)}${pair(t.inPlace)}${pair(t.laidOut)}${pair(t.shown)}${pair(t.service)}`);
+  const verdicts = (pick: (t: TargetFigures) => Spread) =>
+    f.targets.map((t) => `${t.name} ${pick(t).p95 < frameMs ? "met" : "not met"}`).join(", ");
+  console.log(`target: p95 of shown - fade under ${frameMs} ms (one frame): ${verdicts((t) => t.shown)}`);
+  console.log(`        the same for laid out: ${verdicts((t) => t.laidOut)}`);
+  console.log("service requests each change waited for (usage events are not waited for):");
+  for (const t of f.targets) {
+    const list = t.requests
+      .map((r) => `${r.path} (${kb(r.bytes).trim()}) x${r.perChange.toFixed(1)}`)
+      .join(", ");
+    console.log(`  ${t.name.padEnd(20)}${list || "none"}`);
+  }
+
+  console.log("");
+  console.log(
+    "JavaScript loaded by the time a first start puts home in place, gzipped (node:zlib, default level):",
+  );
+  const total = printFiles(f.beforeHome);
+  const limit = 60_000;
+  console.log(
+    `target: under ${kb(limit).trim()} of JavaScript before home: ${kb(total).trim()}, ${total < limit ? "met" : "not met"}`,
+  );
+  console.log("The device store's SQLite worker and the files it fetches, counted apart:");
+  printFiles(f.sqlite);
 }
 
 async function main(): Promise<void> {
@@ -84,6 +156,7 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
+    printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
   } finally {
     await browser.close();
     await service.app.close();

@@ -220,6 +220,18 @@ function leafCategories(industry: IndustryKey): CategorySpec[] {
   return all.filter((category) => !all.some((other) => other.parent === category.key));
 }
 
+/** The large catalogue's page of a known length: this lawn category lists every tenth product, 200 rows. */
+const largePage = { industry: "lawn" as IndustryKey, key: "pgr", every: 10 };
+
+function largeLeaf(industry: IndustryKey, index: number): CategorySpec {
+  const leaves = leafCategories(industry);
+  if (industry !== largePage.industry) return leaves[index % leaves.length];
+  if (index % largePage.every === 0) return categoryOf(industry, largePage.key);
+  const others = leaves.filter((category) => category.key !== largePage.key);
+  // Counts only the products left for the other leaves, so they share them evenly.
+  return others[(index - Math.floor(index / largePage.every) - 1) % others.length];
+}
+
 function planProducts(large: boolean): ProductPlan[] {
   const count = large ? 2000 : productRows.length;
   const plans: ProductPlan[] = [];
@@ -228,10 +240,7 @@ function planProducts(large: boolean): ProductPlan[] {
     const variant = Math.floor(index / productRows.length);
     const title = variant === 0 ? row[0] : `${row[0]} ${variant + 1}`;
     const placements = large
-      ? industries.map((industry) => {
-          const leaves = leafCategories(industry);
-          return { industry, category: leaves[index % leaves.length] };
-        })
+      ? industries.map((industry) => ({ industry, category: largeLeaf(industry, index) }))
       : row[3].split(" ").map((placement) => {
           const [industry, key] = placement.split("/") as [IndustryKey, string];
           return { industry, category: categoryOf(industry, key) };

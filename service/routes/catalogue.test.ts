@@ -200,6 +200,11 @@ describe("sample catalogue", () => {
     expect(large.products).toHaveLength(2000);
     expect(large.pests).toHaveLength(1000);
     expect(large.productById.size).toBe(2000);
+    // The navigation benchmark times a category page of 200 rows.
+    const rowCounts = (large.productTrees.lawn.childNodes as JsonRecord[]).map(
+      (node) => (node.childNodes as JsonRecord[]).filter((child) => child.isProduct).length,
+    );
+    expect(rowCounts).toContain(200);
   });
 });
 
