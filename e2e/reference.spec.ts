@@ -1,53 +1,18 @@
-import { existsSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
+import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
-
-const dist = resolve(import.meta.dirname, "../dist");
-/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
-const onShow = ".kit-page-active:not(.kit-page-leaving)";
-
-const viewports = [
-  { device: "phone", width: 390, height: 844 },
-  { device: "tablet", width: 820, height: 1180 },
-];
 
 interface TreeNodeRecord extends JsonRecord {
   nodeId: string;
   name: string;
   childNodes?: TreeNodeRecord[];
-}
-
-/** Dialog messages, each dismissed (a confirmation is cancelled) as a user would. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return seen;
-}
-
-async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
-  );
-  await page.evaluate(
-    (value) =>
-      new Promise((done) => {
-        const store = globalThis.TovrexRuntime!.system.storage;
-        store.setItem("White.Data.User", value);
-        store.getItem("White.Data.User").always(done);
-      }),
-    user,
-  );
 }
 
 /** A start as the demo user, signed in on an earlier launch, asking for `hash`. */
@@ -57,20 +22,6 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
   await page.reload();
-}
-
-/** The app's files come from the build, as on a phone, while the network is gone. */
-async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
-  await context.route(`${local.origin}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(dist, path === "/" ? "index.html" : decodeURIComponent(path));
-    if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
-      await route.abort("internetdisconnected");
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
-  await context.setOffline(true);
 }
 
 /** The names to tap from the root of a tree down to the first leaf that `wanted` accepts. */

@@ -1,14 +1,12 @@
-import { existsSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { industryIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
+import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
-const dist = resolve(import.meta.dirname, "../dist");
 const firstStartOffline = "This app must be loaded once online before it can be used in offline mode.";
 const rowClasses = [
   "settings-cache",
@@ -18,24 +16,6 @@ const rowClasses = [
   "salesReps-cache",
   "distributors-cache",
 ];
-
-/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
-const onShow = ".kit-page-active:not(.kit-page-leaving)";
-
-const viewports = [
-  { device: "phone", width: 390, height: 844 },
-  { device: "tablet", width: 820, height: 1180 },
-];
-
-/** Dialog messages, each dismissed as a user would. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return seen;
-}
 
 /** Every hash the page goes through, recorded inside the page from its first script on. */
 async function recordHashes(page: Page): Promise<() => Promise<string[]>> {
@@ -62,37 +42,8 @@ async function holdCacheUpdate(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The app's files come from the build, as on a phone, while the network is gone. */
-async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
-  await context.route(`${local.origin}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(dist, path === "/" ? "index.html" : decodeURIComponent(path));
-    if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
-      await route.abort("internetdisconnected");
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
-  await context.setOffline(true);
-}
-
 function statusOf(page: Page, rowClass: string) {
   return page.locator(`.${rowClass} .complete`);
-}
-
-async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
-  );
-  await page.evaluate(
-    (value) =>
-      new Promise((done) => {
-        const store = globalThis.TovrexRuntime!.system.storage;
-        store.setItem("White.Data.User", value);
-        store.getItem("White.Data.User").always(done);
-      }),
-    user,
-  );
 }
 
 /** At every load, writes the keys the start page leaves in local storage at a phone launch; a plain browser writes none. */

@@ -47,16 +47,36 @@ function lastEntryFor(list: ImageList, device: string | undefined): MediaEntry |
   return found;
 }
 
-function imageForDevice(
-  fields: { normal: UrlField; hd: UrlField },
-  defaults: { normal: string; hd: string },
+/** Which addresses a picker reads and its placeholders; the media and thumbnail pickers differ only here. */
+interface ImageKind {
+  fields: { normal: UrlField; hd: UrlField };
+  defaults: { normal: string; hd: string };
+}
+
+const mediaImage: ImageKind = {
+  fields: { normal: "mediaUrl", hd: "highResolutionMediaUrl" },
+  defaults: { normal: defaultImages.media, hd: defaultImages.mediaHd },
+};
+
+const thumbnailImage: ImageKind = {
+  fields: { normal: "thumbnailUrl", hd: "highResolutionThumbnailUrl" },
+  defaults: { normal: defaultImages.thumb, hd: defaultImages.thumbHd },
+};
+
+/** What both pickers take, in their order. */
+type ImagePick = [
   list: ImageList,
   device: string | undefined,
   hd: boolean | undefined,
   base: string | undefined,
-  hdDefault: string | null | undefined,
-  normalDefault: string | null | undefined,
-  online: boolean | null | undefined,
+  hdDefault?: string | null,
+  normalDefault?: string | null,
+  online?: boolean | null,
+];
+
+function imageForDevice(
+  { fields, defaults }: ImageKind,
+  ...[list, device, hd, base, hdDefault, normalDefault, online]: ImagePick
 ): string {
   const isOnline = online === undefined ? true : Boolean(online);
   const fallback = hd ? (hdDefault ?? defaults.hd) : (normalDefault ?? defaults.normal);
@@ -111,49 +131,13 @@ export const ViewMixin = {
   },
 
   /** The image of the list made for the device (the last one wins), or a placeholder offline or when there is none. */
-  getMediaImageForDevice(
-    list: ImageList,
-    device: string | undefined,
-    hd: boolean | undefined,
-    base: string | undefined,
-    hdDefault?: string | null,
-    normalDefault?: string | null,
-    online?: boolean | null,
-  ): string {
-    return imageForDevice(
-      { normal: "mediaUrl", hd: "highResolutionMediaUrl" },
-      { normal: defaultImages.media, hd: defaultImages.mediaHd },
-      list,
-      device,
-      hd,
-      base,
-      hdDefault,
-      normalDefault,
-      online,
-    );
+  getMediaImageForDevice(...pick: ImagePick): string {
+    return imageForDevice(mediaImage, ...pick);
   },
 
   /** As `getMediaImageForDevice`, for the thumbnail. */
-  getThumbnailImageForDevice(
-    list: ImageList,
-    device: string | undefined,
-    hd: boolean | undefined,
-    base: string | undefined,
-    hdDefault?: string | null,
-    normalDefault?: string | null,
-    online?: boolean | null,
-  ): string {
-    return imageForDevice(
-      { normal: "thumbnailUrl", hd: "highResolutionThumbnailUrl" },
-      { normal: defaultImages.thumb, hd: defaultImages.thumbHd },
-      list,
-      device,
-      hd,
-      base,
-      hdDefault,
-      normalDefault,
-      online,
-    );
+  getThumbnailImageForDevice(...pick: ImagePick): string {
+    return imageForDevice(thumbnailImage, ...pick);
   },
 
   /** Where a resource's path is rooted: the service for internal resources (and none), else the maker's web site. */

@@ -3,6 +3,7 @@ import type { SystemObject } from "../../system.ts";
 import type { ProductDetailModel } from "../models/productDetail.ts";
 import type { PestDetailRecord, TreatmentProduct } from "../models/types.ts";
 import type { UserModel } from "../models/users/User.ts";
+import { editionFrame } from "./editionFrame.ts";
 import { pestSearchForm } from "./pestsTreeModel.ts";
 import { segment } from "./referenceLinks.ts";
 import { safeMarkup } from "./safeMarkup.ts";
@@ -73,6 +74,16 @@ export function favoriteButton(data: PestDetailsData): TemplateResult {
 
 export function printButton(): TemplateResult {
   return html`<button type="button" class="kit-btn kit-btn-mini kit-icon-gear btn-print">Print</button>`;
+}
+
+/** The favourite and print buttons, side by side in both layouts. */
+export function actionsBlock(data: PestDetailsData): TemplateResult {
+  return html`<div class="m-pest-actions">${favoriteButton(data)} ${printButton()}</div>`;
+}
+
+/** A pest page's content inside the edition frame; the layouts differ only in the content. */
+export function pestsDetailsFrame(model: PestsDetailsPageModel, content: TemplateResult): TemplateResult {
+  return editionFrame({ title: "Pests", currentUser: model.options.currentUser, content });
 }
 
 export function recommendedSolutions(data: PestDetailsData): TemplateResult {

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { type Deferred, deferred, resolved } from "../../platform/deferred.ts";
-import { busyShown, hideBusy, isPopupOpen } from "../../platform/kit/index.ts";
+import { busyShown, isPopupOpen } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { PestDetailRecord } from "../models/types.ts";
 import type { UserModel } from "../models/users/User.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { PestsDetailsView } from "./PestsDetailsView.ts";
 import {
+  clearScreen,
   deviceImages,
+  freshScreen,
   mount,
   rowTexts,
   type ScriptedUsers,
@@ -24,17 +25,10 @@ let bridge: RecordingBridge;
 let api: string;
 
 beforeEach(() => {
-  ({ system, bridge } = testSystem());
-  system.device("iPhone");
-  api = String(system.api());
-  window.location.hash = "";
-  hideBusy();
+  ({ system, bridge, api } = freshScreen());
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+afterEach(clearScreen);
 
 function termite(extra: Partial<PestDetailRecord> = {}): PestDetailRecord {
   return {

@@ -1,14 +1,13 @@
 import "../../styles/reference.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
-import { closePopup, hideBusy, openPopup, setActiveButton, showBusy } from "../../platform/kit/index.ts";
+import { closePopup, openPopup, setActiveButton } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
-import { changeHeld, FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
+import { FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
 import type { ProductDetailRecord } from "../models/types.ts";
-import type { UserProfile } from "../models/userTypes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import type {
   PestDetailsData,
@@ -18,12 +17,27 @@ import type {
 import { pestsDetailsPhone } from "../templates/pestsDetailsPhone.ts";
 import { pestsDetailsTablet } from "../templates/pestsDetailsTablet.ts";
 import { PRODUCT_THUMB_PLACEHOLDER } from "../templates/productSearchTemplate.ts";
+import {
+  addFavoriteTap,
+  type FavoriteButtonKind,
+  printTap,
+  removeFavoriteTap,
+  shareFrom,
+  stopWhenOffline,
+} from "./detailsActions.ts";
 import { FooterView } from "./FooterView.ts";
 import { submitPestSearch } from "./PestsView.ts";
-import { LOGIN_QUESTION, NO_PRINT_SERVICE, OFFLINE_MESSAGE, OFFLINE_TITLE } from "./referenceTexts.ts";
 import { trackSectionOpeningsLater } from "./sectionAnalytics.ts";
 
 const NO_DESCRIPTION = "No Description";
+
+const pestButton: FavoriteButtonKind = {
+  idAttribute: "data-userpestid",
+  answerField: "userPestId",
+  addClass: "add-favorite",
+  removeClass: "remove-favorite",
+  addedBackText: "Add Favorite",
+};
 
 type DetailsModel = PageModel & PestsDetailsPageModel;
 
@@ -161,124 +175,32 @@ export class PestsDetailsView extends View<DetailsModel> {
     return false;
   }
 
-  /** Offline, the actions that need the network only say so. */
-  private offline(event: Event): boolean {
-    const system = this.model.system;
-    if (system.online() === true) return false;
-    event.preventDefault();
-    system.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
-    return true;
-  }
-
   addPestHandler(event: Event, button: Element): false {
-    event.preventDefault();
-    // The button changes class as the change settles; the other state's handler must not take this tap too.
-    event.stopImmediatePropagation();
-    if (this.offline(event)) return false;
-    bridge().analytics.trackEvent("Add Favorite - Pest", "click", "Favorite", "30");
-    const favorite = button as HTMLElement;
-    showBusy();
-    favorite.hidden = true;
-    const { users, options } = this.model;
-    const data = this.model.data as PestDetailsData;
-    if (isLoggedIn(options.currentUser) && users) {
-      this.addPestFavorite(users, (options.currentUser as UserProfile).id, data.pestId)
-        .done((answer) => {
-          this.showRemoveState(favorite, answer);
-          favorite.hidden = false;
-          hideBusy();
-        })
-        .fail((reason) => {
-          // The service may hold the favourite although the profile did not come back.
-          if (changeHeld(reason)) this.showRemoveState(favorite, reason.answer);
-          else favorite.textContent = "Add to Favorites";
-          favorite.hidden = false;
-          hideBusy();
-        });
-      return false;
-    }
-    const confirmed = bridge().confirm(LOGIN_QUESTION);
-    favorite.textContent = "Add to Favorites";
-    favorite.hidden = false;
-    if (confirmed) window.location.hash = "#login";
-    else hideBusy();
-    return false;
+    return addFavoriteTap(this, event, button, pestButton, "Add Favorite - Pest", (users, userId) =>
+      this.addPestFavorite(users, userId, (this.model.data as PestDetailsData).pestId),
+    );
   }
 
   removePestHandler(event: Event, button: Element): false {
-    event.preventDefault();
-    // The button changes class as the change settles; the other state's handler must not take this tap too.
-    event.stopImmediatePropagation();
-    if (this.offline(event)) return false;
-    bridge().analytics.trackEvent("Remove Favorite - Pest", "click", "Favorite", "30");
-    const favorite = button as HTMLElement;
-    const favoriteId = favorite.getAttribute("data-userpestid");
-    const { users, options } = this.model;
-    showBusy();
-    favorite.hidden = true;
-    if (!users) {
-      favorite.hidden = false;
-      hideBusy();
-      return false;
-    }
-    const userId = isLoggedIn(options.currentUser) ? (options.currentUser as UserProfile).id : undefined;
-    this.removePestFavorite(users, userId, favoriteId)
-      .done(() => {
-        this.showAddState(favorite);
-        favorite.hidden = false;
-        hideBusy();
-      })
-      .fail((reason) => {
-        if (changeHeld(reason)) this.showAddState(favorite);
-        else favorite.textContent = "Remove from Favorites";
-        favorite.hidden = false;
-        hideBusy();
-      });
-    return false;
-  }
-
-  private showRemoveState(button: HTMLElement, answer: unknown): void {
-    const id = isRecord(answer) ? answer.userPestId : undefined;
-    button.setAttribute("data-userpestid", id === undefined || id === null ? "" : String(id));
-    button.classList.remove("add-favorite");
-    button.classList.add("remove-favorite");
-    button.textContent = "Remove from Favorites";
-  }
-
-  private showAddState(button: HTMLElement): void {
-    button.setAttribute("data-userpestid", "");
-    button.classList.remove("remove-favorite");
-    button.classList.add("add-favorite");
-    button.textContent = "Add Favorite";
+    return removeFavoriteTap(this, event, button, pestButton, "Remove Favorite - Pest", (users, userId, id) =>
+      this.removePestFavorite(users, userId, id),
+    );
   }
 
   /** Prints the name, the picture and the text of the tab shown, online or offline. */
   printPage(event: Event): false {
-    event.preventDefault();
-    bridge().analytics.trackEvent("Print-PestPage", "click", "PrintPDF", "30");
-    const printer = bridge().printer;
-    printer.isAvailable().done((available) => {
-      if (!available) {
-        bridge().plainAlert(NO_PRINT_SERVICE);
-        return;
-      }
-      const markup = ["#pest-name-print", "#pest-print-img", "#print-pest-desc"]
+    return printTap(this, event, "Print-PestPage", () =>
+      ["#pest-name-print", "#pest-print-img", "#print-pest-desc"]
         .map((selector) => this.query(selector)?.innerHTML ?? "")
-        .join("");
-      printer
-        .print(markup)
-        .fail((reason) => this.model.system.log(3, this.name, "Print failed: " + String(reason)));
-    });
-    return false;
+        .join(""),
+    );
   }
 
   sharePage(event: Event): false {
     event.preventDefault();
-    if (this.offline(event)) return false;
+    if (stopWhenOffline(this, event)) return false;
     bridge().analytics.trackEvent("Share-PestPage", "click", "Share-pest", "true");
-    bridge()
-      .share({ message: "Here is your PDF file", subject: "Your PDF", file: "www/files/manual.pdf" })
-      .fail((reason) => this.model.system.log(3, this.name, "Share not completed: " + String(reason)));
+    shareFrom(this, { message: "Here is your PDF file", subject: "Your PDF", file: "www/files/manual.pdf" });
     return false;
   }
 

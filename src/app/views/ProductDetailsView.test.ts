@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { busyShown, collapsibleOf, hideBusy, isCollapsed } from "../../platform/kit/index.ts";
+import { busyShown, collapsibleOf, isCollapsed } from "../../platform/kit/index.ts";
 import { buildSettings } from "../../settings.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { ProductDetailRecord, ProductSize, ProductUnit, ResourceEntry } from "../models/types.ts";
 import type { UserModel } from "../models/users/User.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { formatSize, ProductDetailsView } from "./ProductDetailsView.ts";
 import {
+  clearScreen,
   deviceImages,
+  freshScreen,
   hrefs,
   mount,
   rowTexts,
@@ -25,17 +26,10 @@ let bridge: RecordingBridge;
 let api: string;
 
 beforeEach(() => {
-  ({ system, bridge } = testSystem());
-  system.device("iPhone");
-  api = String(system.api());
-  window.location.hash = "";
-  hideBusy();
+  ({ system, bridge, api } = freshScreen());
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+afterEach(clearScreen);
 
 const gallon: ProductUnit = {
   productUnitId: "gal",

@@ -1,10 +1,10 @@
 import "../../styles/reference.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
-import { closePopup, hideBusy, showBusy } from "../../platform/kit/index.ts";
+import { closePopup } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
-import { changeHeld, FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
+import { FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
 import type { ProductSize, ResourceEntry } from "../models/types.ts";
@@ -24,18 +24,28 @@ import { productDetailsPhone } from "../templates/productDetailsPhone.ts";
 import { productDetailsTablet } from "../templates/productDetailsTablet.ts";
 import { productResourcesTemplate } from "../templates/productResourcesTemplate.ts";
 import { webAddress } from "../templates/referenceLinks.ts";
-import { FooterView } from "./FooterView.ts";
 import {
-  LOGIN_QUESTION,
-  NO_PRINT_SERVICE,
-  OFFLINE_MESSAGE,
-  OFFLINE_TITLE,
-  RESOURCE_UNAVAILABLE,
-} from "./referenceTexts.ts";
+  addFavoriteTap,
+  type FavoriteButtonKind,
+  printTap,
+  removeFavoriteTap,
+  shareFrom,
+  stopWhenOffline,
+} from "./detailsActions.ts";
+import { FooterView } from "./FooterView.ts";
+import { RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
 import { trackSectionOpeningsLater } from "./sectionAnalytics.ts";
 
 export const PRODUCT_DETAILS_PLACEHOLDER = "img/ios/thumbs/product-details-placeholder.png";
 const ACTIVE = "ui-btn-active";
+
+const productButton: FavoriteButtonKind = {
+  idAttribute: "data-userproductid",
+  answerField: "userProductId",
+  addClass: "add-favorites",
+  removeClass: "remove-favorites",
+  addedBackText: "Add to Favorites",
+};
 
 // Reported once per run of the app, when the screen's code first loads.
 bridge().analytics.trackEvent("Product-overview", "Click", "Product", 30);
@@ -247,15 +257,6 @@ export class ProductDetailsView extends View<DetailsModel> {
 
   // --- handlers -------------------------------------------------------------------
 
-  /** Offline, the actions that need the network only say so. */
-  private offline(event: Event): boolean {
-    const system = this.model.system;
-    if (system.online() === true) return false;
-    event.preventDefault();
-    system.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
-    return true;
-  }
-
   private currentUserId(): string | undefined {
     const user = this.model.options.currentUser;
     return isLoggedIn(user) ? String((user as UserProfile).id) : undefined;
@@ -286,7 +287,7 @@ export class ProductDetailsView extends View<DetailsModel> {
 
   documentHandler(event: Event, link: Element): false {
     event.preventDefault();
-    if (this.offline(event) || isDisabled(link)) return false;
+    if (stopWhenOffline(this, event) || isDisabled(link)) return false;
     this.linkAnalytics(link);
     const address = link.getAttribute("href") ?? "";
     this.trackResource(address);
@@ -298,7 +299,7 @@ export class ProductDetailsView extends View<DetailsModel> {
 
   mediaHandler(event: Event, link: Element): false {
     event.preventDefault();
-    if (this.offline(event) || isDisabled(link)) return false;
+    if (stopWhenOffline(this, event) || isDisabled(link)) return false;
     this.linkAnalytics(link);
     const address = link.getAttribute("href") ?? "";
     this.trackResource(address);
@@ -308,7 +309,7 @@ export class ProductDetailsView extends View<DetailsModel> {
 
   printPdf(event: Event, button: Element): false {
     event.preventDefault();
-    if (this.offline(event) || isDisabled(button)) return false;
+    if (stopWhenOffline(this, event) || isDisabled(button)) return false;
     this.linkAnalytics(button);
     const route = button.getAttribute("href") ?? "";
     // Only the buttons send caption events; the resource rows are told apart by their text alone.
@@ -330,7 +331,7 @@ export class ProductDetailsView extends View<DetailsModel> {
 
   sharePage(event: Event, button: Element): false {
     event.preventDefault();
-    if (this.offline(event) || isDisabled(button)) return false;
+    if (stopWhenOffline(this, event) || isDisabled(button)) return false;
     const address = button.getAttribute("href") ?? "";
     if (address.includes("SDS")) {
       bridge().analytics.trackEvent(" Share-Product SDS links", "click", "Share MSDS PDF", "30");
@@ -338,120 +339,39 @@ export class ProductDetailsView extends View<DetailsModel> {
       bridge().analytics.trackEvent(" Share-Product Label links", "click", "Share Label PDF", "30");
     }
     this.trackResource(address);
-    bridge()
-      .share({
-        message: "Click here for more Tovrel info: " + address,
-        subject: "Tovrel Product Documentation",
-      })
-      .fail((reason) => this.model.system.log(3, this.name, "Share not completed: " + String(reason)));
+    shareFrom(this, {
+      message: "Click here for more Tovrel info: " + address,
+      subject: "Tovrel Product Documentation",
+    });
     return false;
   }
 
   /** Prints the product block of this page, online or offline. */
   printPage(event: Event): false {
-    event.preventDefault();
-    bridge().analytics.trackEvent("Print ProductPage", "click", "PrintPDF", "30");
-    const printer = bridge().printer;
-    printer.isAvailable().done((available) => {
-      if (!available) {
-        bridge().plainAlert(NO_PRINT_SERVICE);
-        return;
-      }
-      const block = this.query("#proddetail");
-      printer
-        .print(block?.innerHTML ?? "")
-        .fail((reason) => this.model.system.log(3, this.name, "Print failed: " + String(reason)));
-    });
-    return false;
+    return printTap(this, event, "Print ProductPage", () => this.query("#proddetail")?.innerHTML ?? "");
   }
 
   addProductHandler(event: Event, button: Element): false {
-    event.preventDefault();
-    // The button changes class as the change settles; the other state's handler must not take this tap too.
-    event.stopImmediatePropagation();
-    if (this.offline(event)) return false;
-    bridge().analytics.trackEvent("Add Favorite Product", "click", "Favorite", "30");
-    const favorite = button as HTMLElement;
-    showBusy();
-    favorite.hidden = true;
-    const { users, options } = this.model;
-    if (isLoggedIn(options.currentUser) && users) {
-      const userId = (options.currentUser as UserProfile).id;
-      this.addProductFavorite(users, this.record.productId, userId)
-        .done((answer) => {
-          this.showRemoveState(favorite, answer);
-          favorite.hidden = false;
-          hideBusy();
-        })
-        .fail((reason) => {
-          // The service may hold the favourite although the profile did not come back.
-          if (changeHeld(reason)) this.showRemoveState(favorite, reason.answer);
-          else favorite.textContent = "Add to Favorites";
-          favorite.hidden = false;
-          hideBusy();
-        });
-      return false;
-    }
-    const confirmed = bridge().confirm(LOGIN_QUESTION);
-    favorite.textContent = "Add to Favorites";
-    favorite.hidden = false;
-    if (confirmed) window.location.hash = "#login";
-    else hideBusy();
-    return false;
+    return addFavoriteTap(this, event, button, productButton, "Add Favorite Product", (users, userId) =>
+      this.addProductFavorite(users, this.record.productId, userId),
+    );
   }
 
   removeProductHandler(event: Event, button: Element): false {
-    event.preventDefault();
-    // The button changes class as the change settles; the other state's handler must not take this tap too.
-    event.stopImmediatePropagation();
-    if (this.offline(event)) return false;
-    bridge().analytics.trackEvent("Remove Favorite Product", "click", "Favorite", "30");
-    const favorite = button as HTMLElement;
-    const favoriteId = favorite.getAttribute("data-userproductid");
-    const { users, options } = this.model;
-    // Hidden before the call: a change that settles at once must find the button already hidden.
-    showBusy();
-    favorite.hidden = true;
-    if (!users) {
-      favorite.hidden = false;
-      hideBusy();
-      return false;
-    }
-    const userId = isLoggedIn(options.currentUser) ? (options.currentUser as UserProfile).id : undefined;
-    this.removeProductFavorite(users, userId, favoriteId)
-      .done(() => {
-        this.showAddState(favorite);
-        favorite.hidden = false;
-        hideBusy();
-      })
-      .fail((reason) => {
-        if (changeHeld(reason)) this.showAddState(favorite);
-        else favorite.textContent = "Remove from Favorites";
-        favorite.hidden = false;
-        hideBusy();
-      });
-    return false;
-  }
-
-  private showRemoveState(button: HTMLElement, answer: unknown): void {
-    const id = isRecord(answer) ? answer.userProductId : undefined;
-    button.setAttribute("data-userproductid", id === undefined || id === null ? "" : String(id));
-    button.classList.remove("add-favorites");
-    button.classList.add("remove-favorites");
-    button.textContent = "Remove from Favorites";
-  }
-
-  private showAddState(button: HTMLElement): void {
-    button.setAttribute("data-userproductid", "");
-    button.classList.remove("remove-favorites");
-    button.classList.add("add-favorites");
-    button.textContent = "Add to Favorites";
+    return removeFavoriteTap(
+      this,
+      event,
+      button,
+      productButton,
+      "Remove Favorite Product",
+      (users, userId, id) => this.removeProductFavorite(users, userId, id),
+    );
   }
 
   /** "Yes" of the leave-the-app question: the document it holds, online only. */
   printYes(event: Event): false {
     event.preventDefault();
-    if (this.offline(event)) return false;
+    if (stopWhenOffline(this, event)) return false;
     const yes = this.query("#closeYes");
     const route = yes?.getAttribute("data-route") ?? "";
     this.trackResource(route);

@@ -2,9 +2,13 @@
  * Fixtures for the product and pest screen tests: an account model that
  * answers as the test scripts it, and small records. Not part of the app build.
  */
+import { vi } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { HttpFailure } from "../../platform/http.ts";
-import { enhance } from "../../platform/kit/index.ts";
+import { enhance, hideBusy } from "../../platform/kit/index.ts";
+import type { SystemObject } from "../../system.ts";
 import type { FavoritesUsers } from "../mixins/FavoritesMixin.ts";
+import { testSystem } from "../models/modelTestKit.ts";
 import type { MediaEntry } from "../models/types.ts";
 import type { CurrentUser, UserProfile } from "../models/userTypes.ts";
 
@@ -92,6 +96,22 @@ export function signedIn(
   id = "u-1",
 ): UserProfile {
   return { id, userId: id, firstName: "Dana", favorites };
+}
+
+/** How each screen test starts: a fresh test system on an iPhone, no hash, no busy layer. */
+export function freshScreen(): { system: SystemObject; bridge: RecordingBridge; api: string } {
+  const { system, bridge } = testSystem();
+  system.device("iPhone");
+  const api = String(system.api());
+  window.location.hash = "";
+  hideBusy();
+  return { system, bridge, api };
+}
+
+/** After each screen test: real timers again and an empty page. */
+export function clearScreen(): void {
+  vi.useRealTimers();
+  document.body.replaceChildren();
 }
 
 /** A screen rendered into the document, its widgets wired as the page kit does when it shows a page. */
