@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { deferred } from "../../platform/deferred.ts";
 import type { SystemObject } from "../../system.ts";
-import { type AnswerHolder, Base, isEmptyRecord, toRecord } from "./Base.ts";
+import { type AnswerHolder, Base, isEmptyRecord, toRecord, writesAsEmptyRecord } from "./Base.ts";
 import {
   failing,
   freshSystem,
@@ -316,5 +316,20 @@ describe("helpers", () => {
   it("holds a list answer under its positions", () => {
     expect(toRecord(["a", "b"])).toEqual({ "0": "a", "1": "b" });
     expect(isEmptyRecord(toRecord([]))).toBe(true);
+  });
+});
+
+describe("what is worth storing", () => {
+  it.each([
+    ["an empty record", {}, true],
+    ["a record whose fields JSON drops", { gone: undefined, fn: () => 1 }, true],
+    ["a record with a field", { a: 1 }, false],
+    ["a record with a null field", { a: null }, false],
+    ["an empty list", [], false],
+    ["a date", new Date(0), false],
+    ["a text", "{}", false],
+  ])("%s writes as {}: %s", (_case, value, empty) => {
+    expect(writesAsEmptyRecord(value)).toBe(empty);
+    expect(writesAsEmptyRecord(value)).toBe(JSON.stringify(value) === "{}");
   });
 });

@@ -17,6 +17,19 @@ export function isEmptyRecord(value: unknown): value is EmptyRecord {
   return typeof value === "object" && Object.keys(value as object).length === 0;
 }
 
+/**
+ * Whether a value's JSON text would be "{}": a plain record with no field JSON keeps.
+ * Decided without serialising, since the store serialises every large answer once already.
+ */
+export function writesAsEmptyRecord(value: unknown): boolean {
+  if (!isRecord(value) || typeof (value as { toJSON?: unknown }).toJSON === "function") return false;
+  for (const key of Object.keys(value)) {
+    const field = value[key];
+    if (field !== undefined && typeof field !== "function" && typeof field !== "symbol") return false;
+  }
+  return true;
+}
+
 /** An answer as the models hold it: an object's fields, or a list's elements under "0", "1", ... */
 export function toRecord(answer: unknown): JsonRecord {
   if (Array.isArray(answer)) {
@@ -257,14 +270,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
 
   /** Writes the stored copy; never null and never {}. */
   setStorage(key: string, data: unknown): void {
-    if (data === null || data === undefined) return;
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(data);
-    } catch {
-      return;
-    }
-    if (text === undefined || text === "{}") return;
+    if (data === null || data === undefined || writesAsEmptyRecord(data)) return;
     this.store().setItem(key, data);
     this.log(6, " Data saved to " + key);
   }
