@@ -10,6 +10,11 @@ import { getSystem } from "../../system.ts";
 import { isEmptyRecord, isRecord } from "../models/Base.ts";
 import type { TreeNode } from "../models/types.ts";
 import type { UserProfile } from "../models/userTypes.ts";
+import { accountRoutes } from "./accountRoutes.ts";
+import { calculatorRoutes } from "./calculatorRoutes.ts";
+import { finderRoutes } from "./finderRoutes.ts";
+import { informationRoutes } from "./informationRoutes.ts";
+import { productActionRoutes } from "./productActionRoutes.ts";
 import { ALL_ZERO_USER_ID, currentUserId, mobileRoutes, videoOf } from "./routes.ts";
 import type { PageModel, Screen, ScreenConstructor } from "./screen.ts";
 import { loadScreen } from "./screens.ts";
@@ -27,6 +32,7 @@ export interface Visit {
   show(screen: string, model: () => PageModel, loadedLine?: string): void;
 }
 
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the groups' handlers join the prototype below the class.
 export class MobileRouter extends Router {
   /** Counts route runs, so data that arrives after the user moved on does not replace the newer page. */
   private navigation = 0;
@@ -52,7 +58,7 @@ export class MobileRouter extends Router {
   }
 
   /** Starts a route run: the busy indicator first, then the run's place in the order of navigation. */
-  protected visit(): Visit {
+  visit(): Visit {
     showBusy();
     const token = this.navigation;
     const current = () => token === this.navigation;
@@ -276,6 +282,23 @@ export class MobileRouter extends Router {
     });
   }
 }
+
+// The handlers of the calculator, account, information and finder screens live in their own
+// modules, one per group of screens, and join the router's prototype here.
+type RouteGroups = typeof accountRoutes &
+  typeof calculatorRoutes &
+  typeof finderRoutes &
+  typeof informationRoutes &
+  typeof productActionRoutes;
+export interface MobileRouter extends RouteGroups {}
+Object.assign(
+  MobileRouter.prototype,
+  accountRoutes,
+  calculatorRoutes,
+  finderRoutes,
+  informationRoutes,
+  productActionRoutes,
+);
 
 /** Start-up step 5: the stored user becomes the current one, and the start is reported. */
 export function loadDefaultUserProfile(): void {
