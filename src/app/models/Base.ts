@@ -130,6 +130,11 @@ export interface ReadOutcome<R> {
   failure?: HttpFailure;
 }
 
+/** True when a read's request failed and no stored copy stood in for the answer. */
+export function readFailed(outcome: ReadOutcome<unknown>): boolean {
+  return outcome.failure !== undefined && outcome.source !== "fallback";
+}
+
 /** The failure of a read whose model has no endpoint yet: it ends like a failed request. */
 export function noEndpoint(model: string): HttpFailure {
   return {
