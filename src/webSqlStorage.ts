@@ -21,6 +21,8 @@ export interface DeviceStore {
   storageMaxSize(): number;
   amountStorageUsed(): number;
   amountStorageRemaining(): number;
+  /** True when nothing written will outlive this run (the store fell back to memory). */
+  heldInMemoryOnly(): boolean;
 }
 
 function jsonText(item: unknown): string | null {
@@ -175,6 +177,10 @@ export class webSqlStorage implements DeviceStore {
     const answer = new Deferred<boolean>();
     this.getItem(key).done((value) => answer.resolve(value !== null));
     return answer;
+  }
+
+  heldInMemoryOnly(): boolean {
+    return false;
   }
 
   numberOfItems(): number {

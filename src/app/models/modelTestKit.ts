@@ -45,6 +45,7 @@ export function mapStore(): MapStore {
     storageMaxSize: () => 5 * 1048576,
     amountStorageUsed: () => 0,
     amountStorageRemaining: () => 5 * 1048576,
+    heldInMemoryOnly: () => false,
   };
 }
 
