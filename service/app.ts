@@ -1,4 +1,6 @@
 import { existsSync } from "node:fs";
+import { constants as zlib } from "node:zlib";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -22,6 +24,10 @@ export async function buildService(options: ServiceOptions): Promise<LocalServic
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   // The form parser reads nested names such as Address[City] as flat keys, the way the app sends them.
   await app.register(formbody);
+  // Before the static files, so they are compressed too; a middling quality keeps large answers quick.
+  await app.register(compress, {
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   if (options.testControls) installTestControls(app, ctx);
   if (options.verbose)
     app.addHook("onRequest", async (request) => console.log(`${request.method} ${request.url}`));
@@ -33,7 +39,16 @@ export async function buildService(options: ServiceOptions): Promise<LocalServic
   registerAccountRoutes(app, ctx);
 
   if (options.appFolder && existsSync(options.appFolder)) {
-    await app.register(fastifyStatic, { root: options.appFolder, prefix: "/" });
+    await app.register(fastifyStatic, {
+      root: options.appFolder,
+      prefix: "/",
+      cacheControl: false,
+      // The build names its assets by content hash: they never change under the same name.
+      setHeaders: (reply, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
   return { app, ctx };
 }
