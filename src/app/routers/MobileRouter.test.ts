@@ -334,8 +334,6 @@ describe("the catch-all", () => {
     ["a hash no row names", "nowhere"],
     ["an empty last segment", "weather/"],
     ["a segment that does not decode", "products/%E0%A4%A"],
-    ["a row with no handler in this build", "favorites"],
-    ["a row of no screen's making", "productactions/5"],
   ])("takes %s: alert, log line, home, no busy indicator left", async (_label, hash) => {
     const app = await boot();
     await shown(app, "LoadingView");
@@ -344,6 +342,20 @@ describe("the catch-all", () => {
     expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
     expect(app.system.logData()).toContainEqual({ level: 5, file: "ROUTER", item: "Cannot find route" });
     expect(window.location.hash).toBe("#home");
+    expect(app.kit.busyShown()).toBe(false);
+  });
+
+  it("takes a row whose handler is not in this build", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    app.router.execute("absentRoute", []);
+    await shown(app, "HomeView");
+    expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
+    expect(app.system.logData()).toContainEqual({
+      level: 5,
+      file: "ROUTER",
+      item: "No handler absentRoute in this build",
+    });
     expect(app.kit.busyShown()).toBe(false);
   });
 
