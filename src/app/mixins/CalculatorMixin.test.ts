@@ -321,10 +321,10 @@ describe("totals on input records", () => {
         const values: unknown[] = [100, 1.5, 2];
         values[at] = bad;
         const [t, u, a] = values.map((value) => input(value as never, null));
-        return [
-          `a White ${name} of ${String(bad)}`,
-          () => screen.calculateWhite(t, u, a, resultUnit),
-        ] as [string, () => unknown];
+        return [`a White ${name} of ${String(bad)}`, () => screen.calculateWhite(t, u, a, resultUnit)] as [
+          string,
+          () => unknown,
+        ];
       }),
     ),
     [
