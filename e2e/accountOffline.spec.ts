@@ -54,10 +54,10 @@ test.describe("the offline download after Skip", () => {
     let node = productTree;
     while (node.childNodes?.length) node = node.childNodes[0];
     await page.goto(`${local.origin}/#productdetails/overview/${node.nodeId}`);
-    await expect(
-      page.locator(`${onShow}.m-page-product-details, ${onShow} h1, ${onShow} h2`).first(),
-    ).toBeVisible();
     await expect(page.locator(onShow)).toContainText(node.name);
+    await expect(page.locator(onShow)).not.toContainText(
+      "There is no information available for this product offline",
+    );
 
     await page.goto(`${local.origin}/#pests`);
     await expect(page.locator(onShow)).toContainText((pestTree.childNodes ?? [])[0].name);
