@@ -113,11 +113,13 @@ for (const viewport of viewports) {
     });
 
     test("a newcomer's profile refresh fails and start-up hands over to log-in", async ({ page, local }) => {
-      dialogs(page);
+      const seen = dialogs(page);
       const hashes = await recordHashes(page);
       await page.goto(`${local.origin}/`);
       await expect.poll(hashes, { timeout: 15_000 }).toContain("#login");
       expect((await hashes()).slice(0, 2)).toEqual(["#load", "#login"]);
+      await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
+      expect(seen).toEqual([]);
     });
 
     test("a deep link opens after start-up", async ({ page, local }) => {
