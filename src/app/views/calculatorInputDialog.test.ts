@@ -3,11 +3,12 @@ import type { Calculator } from "../../calculator.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { busyShown } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
-import type { CalculatorFavorite } from "../models/userTypes.ts";
 import { testSystem } from "../models/modelTestKit.ts";
+import type { CalculatorFavorite } from "../models/userTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { CalculatorAreaDialogView } from "./CalculatorAreaDialogView.ts";
 import { CalculatorTankDialogView } from "./CalculatorTankDialogView.ts";
+import { acceptedValue, inputDialogTexts } from "./calculatorInputDialog.ts";
 import {
   areaUnits,
   calculatorRecord,
@@ -20,7 +21,6 @@ import {
   type WaitingUsers,
   waitingUsers,
 } from "./calculatorScreenTestKit.ts";
-import { acceptedValue, inputDialogTexts } from "./calculatorInputDialog.ts";
 import { mount, rowTexts } from "./referenceTestKit.ts";
 
 let system: SystemObject;
@@ -41,7 +41,7 @@ const area = (id: string, name: string, value: number | string, unitId = "sqft")
   name,
   calculatorValue: value,
   calculatorValueUnitId: unitId,
-  unit: areaUnits.find((u) => u.productUnitId === unitId) ?? null,
+  unit: (areaUnits.find((u) => u.productUnitId === unitId) ?? null) as CalculatorFavorite["unit"],
 });
 
 const tank = (id: string, name: string, value: number, unitId: string): CalculatorFavorite => ({
@@ -49,7 +49,8 @@ const tank = (id: string, name: string, value: number, unitId: string): Calculat
   name,
   calculatorValue: value,
   calculatorValueUnitId: unitId,
-  unit: [...volumeUnits, ...massUnits].find((u) => u.productUnitId === unitId) ?? null,
+  unit: ([...volumeUnits, ...massUnits].find((u) => u.productUnitId === unitId) ??
+    null) as CalculatorFavorite["unit"],
 });
 
 interface Opened<V> {
@@ -59,7 +60,10 @@ interface Opened<V> {
 }
 
 /** The area dialog as the calculator-dialog route builds its page model. */
-function openArea(currentUser: unknown, record = productRecord(calculatorRecord())): Opened<CalculatorAreaDialogView> {
+function openArea(
+  currentUser: unknown,
+  record = productRecord(calculatorRecord()),
+): Opened<CalculatorAreaDialogView> {
   const calculator = calculatorWith(record);
   const service = waitingUsers(currentUser);
   const model: PageModel = {
@@ -87,7 +91,14 @@ function openTank(
     productDetails: record,
     units,
     users: service.users,
-    options: { calculator, currentUser, productId: PRODUCT_ID, router: {}, dialogId: "tank", isWetProduct: true },
+    options: {
+      calculator,
+      currentUser,
+      productId: PRODUCT_ID,
+      router: {},
+      dialogId: "tank",
+      isWetProduct: true,
+    },
   };
   return { screen: mount(new CalculatorTankDialogView({ model })), calculator, service };
 }
@@ -101,7 +112,8 @@ function click(screen: { query: (s: string) => HTMLElement | null }, selector: s
   (screen.query(selector) as HTMLElement).click();
 }
 
-const favoriteRows = (root: HTMLElement) => rowTexts(root, ".m-favorites-list > li:not(.kit-list-divider):not(.m-save-panel)");
+const favoriteRows = (root: HTMLElement) =>
+  rowTexts(root, ".m-favorites-list > li:not(.kit-list-divider):not(.m-save-panel)");
 const alerts = () => bridge.callsOf("plainAlert").map(([message]) => message);
 
 describe("the tank dialog's words follow the product's container", () => {
@@ -169,7 +181,12 @@ describe("the value and its unit", () => {
       return { screen: mount(new CalculatorAreaDialogView({ model })) };
     })();
     const options = screen.queryAll<HTMLOptionElement>("#calculatorUnit option");
-    expect(options.map((o) => o.textContent)).toEqual(["Square Feet", "1000 Square Feet", "Acres", "Per Acre"]);
+    expect(options.map((o) => o.textContent)).toEqual([
+      "Square Feet",
+      "1000 Square Feet",
+      "Acres",
+      "Per Acre",
+    ]);
     expect(screen.query<HTMLSelectElement>("#calculatorUnit")?.value).toBe("per-acre");
     expect(screen.query<HTMLInputElement>("#calculatorValue")?.value).toBe("12.50");
   });
@@ -203,7 +220,9 @@ describe("the value and its unit", () => {
     calculator.setCustomSavedCalculationData("saved-1", "Spring", "first pass");
     type(screen, "#calculatorValue", "12.50");
     (screen.query("#calculatorUnit") as HTMLSelectElement).value = "acre";
-    screen.query("#calculatorValue")?.dispatchEvent(new KeyboardEvent("keypress", { key: "Enter", bubbles: true }));
+    screen
+      .query("#calculatorValue")
+      ?.dispatchEvent(new KeyboardEvent("keypress", { key: "Enter", bubbles: true }));
     expect(calculator.props?.area).toMatchObject({ value: "12.50", unit: { productUnitId: "acre" } });
     expect(calculator.props?.userSavedCalculation.savedCalculationId).toBeNull();
     expect(system.attr("savedCalculatorArea")).toBe(calculator.props?.area);
@@ -214,7 +233,10 @@ describe("the value and its unit", () => {
 describe("the saved entries", () => {
   it("lists every saved area, names shown as text, and applies one without ending a loaded calculation", () => {
     const user = signedInUser({
-      calculatorAreas: [area("a-1", "Front lawn", 5000), area("a-2", '<img src=x onerror="alert(1)">', 2, "acre")],
+      calculatorAreas: [
+        area("a-1", "Front lawn", 5000),
+        area("a-2", '<img src=x onerror="alert(1)">', 2, "acre"),
+      ],
     });
     const { screen, calculator } = openArea(user);
     calculator.setCustomSavedCalculationData("saved-1", "Spring", null);
@@ -249,7 +271,9 @@ describe("the saved entries", () => {
       calculatorTanks: [tank("t-1", "Backpack", 4, "gal"), tank("t-2", "Spreader", 50, "lb")],
     });
     expect(favoriteRows(openTank(user).screen.el)).toEqual(["Backpack 4 Gallons Delete"]);
-    expect(favoriteRows(openTank(user, undefined, massUnits).screen.el)).toEqual(["Spreader 50 Pounds Delete"]);
+    expect(favoriteRows(openTank(user, undefined, massUnits).screen.el)).toEqual([
+      "Spreader 50 Pounds Delete",
+    ]);
     const onlyMass = signedInUser({ calculatorTanks: [tank("t-2", "Spreader", 50, "lb")] });
     expect(favoriteRows(openTank(onlyMass).screen.el)).toEqual([]);
   });
@@ -289,12 +313,18 @@ describe("the saved entries", () => {
     expect(alerts()).toEqual([message]);
     expect(favoriteRows(screen.el)).toEqual(before);
     expect(busyShown()).toBe(false);
-    expect(system.logData().some((e) => String(e.item).startsWith("Error deleting favorite area. 503"))).toBe(true);
+    expect(system.logData().some((e) => String(e.item).startsWith("Error deleting favorite area. 503"))).toBe(
+      true,
+    );
   });
 });
 
 describe("saving the typed value as a favourite", () => {
-  function startSave(screen: CalculatorAreaDialogView | CalculatorTankDialogView, name: string, value: string) {
+  function startSave(
+    screen: CalculatorAreaDialogView | CalculatorTankDialogView,
+    name: string,
+    value: string,
+  ) {
     click(screen, ".m-add-toggle");
     type(screen, "#favoriteName", name);
     type(screen, "#calculatorValue", value);
@@ -361,33 +391,43 @@ describe("saving the typed value as a favourite", () => {
   it("refuses a value that cannot be used before sending anything", () => {
     const { screen, service } = openArea(signedInUser({}));
     startSave(screen, "Front", "0");
-    expect(screen.query(".m-dialog-warning")?.textContent).toBe("Please correct your area value before continuing.");
+    expect(screen.query(".m-dialog-warning")?.textContent).toBe(
+      "Please correct your area value before continuing.",
+    );
     expect(service.sent).toEqual([]);
   });
 
   it.each([
-    ["area", "area", "There was an error saving your request to your favorites.", "There was an error updating your profile."],
+    [
+      "area",
+      "area",
+      "There was an error saving your request to your favorites.",
+      "There was an error updating your profile.",
+    ],
     [
       "tank",
       "tank",
       "There was an error saving your tank settings to your user profile.",
       "There was an error saving your tank settings to your user profile.",
     ],
-  ] as const)("a failed %s save or profile refresh is told, the panel shows again and nothing changes", (kind, request, saveMessage, profileMessage) => {
-    const user = signedInUser({});
-    for (const stage of ["save", "profile"] as const) {
-      bridge.calls.length = 0;
-      const { screen, calculator, service } = kind === "area" ? openArea(user) : openTank(user);
-      startSave(screen, "Front", "10");
-      if (stage === "profile") service.answer(request, "id-1");
-      service.refuse(stage === "save" ? request : "profile");
-      expect(alerts()).toEqual([stage === "save" ? saveMessage : profileMessage]);
-      expect(screen.query<HTMLElement>(".m-save-panel")?.hidden).toBe(false);
-      expect(busyShown()).toBe(false);
-      expect(service.current()).toBe(user);
-      expect(calculator.props?.[kind].value).toBeNull();
-      expect(window.location.hash).toBe("");
-      screen.remove();
-    }
-  });
+  ] as const)(
+    "a failed %s save or profile refresh is told, the panel shows again and nothing changes",
+    (kind, request, saveMessage, profileMessage) => {
+      const user = signedInUser({});
+      for (const stage of ["save", "profile"] as const) {
+        bridge.calls.length = 0;
+        const { screen, calculator, service } = kind === "area" ? openArea(user) : openTank(user);
+        startSave(screen, "Front", "10");
+        if (stage === "profile") service.answer(request, "id-1");
+        service.refuse(stage === "save" ? request : "profile");
+        expect(alerts()).toEqual([stage === "save" ? saveMessage : profileMessage]);
+        expect(screen.query<HTMLElement>(".m-save-panel")?.hidden).toBe(false);
+        expect(busyShown()).toBe(false);
+        expect(service.current()).toBe(user);
+        expect(calculator.props?.[kind].value).toBeNull();
+        expect(window.location.hash).toBe("");
+        screen.remove();
+      }
+    },
+  );
 });

@@ -462,8 +462,7 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
             users.userStorage(profile);
             this.applyTyped(unit, value);
           },
-          () =>
-            failed(this.texts.profileAfterSaveFailed, "ERROR updating user profile: " + String(userId)),
+          () => failed(this.texts.profileAfterSaveFailed, "ERROR updating user profile: " + String(userId)),
         ),
       (failure) =>
         failed(this.texts.saveFailed, "ERROR saving area to user favorites: " + String(userId), failure),

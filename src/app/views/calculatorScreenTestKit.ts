@@ -139,7 +139,10 @@ export function calculatorRecord(fields: Partial<ProductCalculatorRecord> = {}):
   };
 }
 
-export function productRecord(calculator: ProductCalculatorRecord | null, fields: Record<string, unknown> = {}) {
+export function productRecord(
+  calculator: ProductCalculatorRecord | null,
+  fields: Record<string, unknown> = {},
+) {
   return { productId: PRODUCT_ID, title: "Vexor 2SC", productCalculator: calculator, ...fields };
 }
 

@@ -67,7 +67,8 @@ function favoriteRow(row: FavoriteRow): TemplateResult {
 }
 
 function unitList(model: InputDialogTemplateModel): TemplateResult {
-  if (model.unitsMissing !== null) return html`<p class="m-dialog-note" role="status">${model.unitsMissing}</p>`;
+  if (model.unitsMissing !== null)
+    return html`<p class="m-dialog-note" role="status">${model.unitsMissing}</p>`;
   return html`<label class="kit-visually-hidden" for="calculatorUnit">Unit</label>
     <select id="calculatorUnit" class="kit-field m-dialog-unit">
       ${model.units.map(
