@@ -480,6 +480,22 @@ export class Calculator {
     this.initialize(false);
   }
 
+  /** Whether the detail record held is the chosen product's own (not empty, naming no other product). */
+  holdsProductRecord(): boolean {
+    const props = this.props;
+    return Boolean(props?.product.id) && holdsProduct(props?.tempproddetail, String(props?.product.id));
+  }
+
+  /**
+   * Takes a product's detail record as it arrives, without a save: only for the product still
+   * chosen, and never over that product's record already held.
+   */
+  receiveProductDetail(id: string, record: unknown): void {
+    const props = this.props;
+    if (!props || props.product.id !== id || holdsProduct(props.tempproddetail, id)) return;
+    props.tempproddetail = isRecord(record) ? (record as CalculatorProductDetail) : {};
+  }
+
   // Holding no detail record at all (not even the empty one of a read in
   // progress), the calculator reads it through the kept product-detail model.
   private readProductDetail(id: string): void {
@@ -487,12 +503,7 @@ export class Calculator {
     // One read per chosen product: an answer without the record (offline, no stored copy) is not asked again.
     if (!source || this.pendingDetailRead === id) return;
     this.pendingDetailRead = id;
-    const settle = (record: unknown) => {
-      const props = this.props;
-      // Written without a save, as the routes do; only for the product still chosen, and never over its record.
-      if (!props || props.product.id !== id || holdsProduct(props.tempproddetail, id)) return;
-      props.tempproddetail = isRecord(record) ? (record as CalculatorProductDetail) : {};
-    };
+    const settle = (record: unknown) => this.receiveProductDetail(id, record);
     try {
       source
         .getSync(id, "productId")

@@ -13,7 +13,7 @@ import type { SystemObject } from "./system.ts";
 let local: LocalService;
 
 beforeAll(async () => {
-  local = await buildService({ securityKey: "test-key" });
+  local = await buildService({ securityKey: "test-key", testControls: true });
 });
 
 afterAll(async () => {

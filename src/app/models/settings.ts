@@ -24,6 +24,8 @@ export function hasSettings(record: unknown): record is SettingsRecord {
 
 /** The edition's settings: business, industries, legal texts, units, item versions, switches. */
 export class SettingsModel extends Base<unknown> {
+  protected override revalidates = true;
+
   constructor() {
     super();
     this.model("Data.Settings");

@@ -334,7 +334,7 @@ describe("the catch-all", () => {
     ["a hash no row names", "nowhere"],
     ["an empty last segment", "weather/"],
     ["a segment that does not decode", "products/%E0%A4%A"],
-    ["a row with no handler in this build", "login"],
+    ["a row with no handler in this build", "favorites"],
     ["a row of no screen's making", "productactions/5"],
   ])("takes %s: alert, log line, home, no busy indicator left", async (_label, hash) => {
     const app = await boot();
