@@ -167,7 +167,7 @@ function promotions(edition: Edition) {
         title: "Browse the catalogue",
         // Promotion texts are markup; the handler and the script must never reach the page.
         description:
-          '<strong>New labels</strong> for this season.<img src="x" onerror="document.title=\'owned\'"><script>document.title="owned"</script>',
+          '<strong>New labels</strong> for this season.<img src="x" alt="" onerror="document.title=\'owned\'"><script>document.title="owned"</script>',
       },
       {
         promotionId: `${industryId}-promo-3`,
