@@ -34,7 +34,7 @@ export function pestSearchForm(value = ""): TemplateResult {
 
 export function pestThumb(src: string | undefined, online: boolean): TemplateResult | typeof nothing {
   return online
-    ? html`<img class="kit-thumb m-thumb-39" src=${src ?? ""} alt="" width="39" height="39" />`
+    ? html`<img class="kit-thumb m-thumb-39" src=${src ?? ""} alt="" width="39" height="39" loading="lazy" decoding="async" />`
     : nothing;
 }
 

@@ -38,7 +38,7 @@ function hitRow(hit: ProductSearchHit, online: boolean, api: string): TemplateRe
     hit.thumbUrl === null || hit.thumbUrl === undefined ? PRODUCT_THUMB_PLACEHOLDER : api + hit.thumbUrl;
   return html`<li>
     <a href=${hitRoute(hit)}>
-      ${online ? html`<img class="kit-thumb m-thumb-39" src=${thumb} alt="" width="39" height="39" />` : nothing}
+      ${online ? html`<img class="kit-thumb m-thumb-39" src=${thumb} alt="" width="39" height="39" loading="lazy" decoding="async" />` : nothing}
       <span class="m-row-text">${hit.name}</span>
     </a>
   </li>`;

@@ -42,7 +42,7 @@ function row(node: ProductTreeChild, online: boolean): TemplateResult {
       <a href=${"#productdetails/overview/" + encodeURIComponent(String(node.nodeId))}>
         ${
           online
-            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" />`
+            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" loading="lazy" decoding="async" />`
             : nothing
         }
         <span class="m-row-text">${node.name}</span>
