@@ -3,7 +3,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vite";
 
 /** Modules of the early version and the prebuilt bundle, which only their own pages load. */
-const legacyModule = /\/(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$)/;
+const legacyModule = /\/(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/routers\/bundleGalleryRouter\.ts$|src\/app\/views\/views\.ts$)/;
 const legacyEntries = new Set(["early", "bundle"]);
 
 export default defineConfig({

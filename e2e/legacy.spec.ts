@@ -41,3 +41,55 @@ test.describe("the early version's page", () => {
     expect(lines).not.toContain("#nowhere");
   });
 });
+
+test.describe("the prebuilt bundle's page", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  test("boots in order through the older System and lists the registry", async ({ page, local }) => {
+    const lines = consoleLines(page);
+    await page.goto(`${local.origin}/legacy/bundle.html`);
+    await expect(page.getByRole("heading", { name: "Template registry" })).toBeVisible();
+    expect(lines.slice(0, 6)).toEqual([
+      "  System: Mobile Platform? false",
+      "Templates: All files finished loading",
+      "Main: *** APPLICATION STARTS***",
+      "Main: Bootstrapping router via Browser start",
+      "  System: DeviceReadyHandler in Browser",
+      "    Gallery: #index",
+    ]);
+    // The live router is never loaded: it would need the live System.
+    expect(await page.evaluate(() => globalThis.TovrexRuntime === undefined)).toBe(true);
+  });
+
+  test("follows the network and tells the user when local storage is full", async ({
+    page,
+    context,
+    local,
+  }) => {
+    const seen: string[] = [];
+    page.on("dialog", (dialog) => {
+      seen.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(`${local.origin}/legacy/bundle.html`);
+    await expect(page.getByRole("heading", { name: "Template registry" })).toBeVisible();
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => globalThis.TovrexBundle?.system.online())).toBe(false);
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => globalThis.TovrexBundle?.system.online())).toBe(true);
+
+    const stored = await page.evaluate(() => {
+      const chunk = "x".repeat(512 * 1024);
+      try {
+        for (let index = 0; index < 40; index += 1) localStorage.setItem(`filler-${index}`, chunk);
+      } catch {
+        // Full: the write below must be refused.
+      }
+      const store = globalThis.TovrexBundle!.system.storage;
+      store.setItem("calculation", { name: "x".repeat(1024 * 1024) });
+      return store.getItem("calculation");
+    });
+    expect(stored).toBeNull();
+    expect(seen).toEqual(["Your item cannot be saved at this time."]);
+  });
+});
