@@ -6,10 +6,25 @@ import { editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
 /** The page on show; during a fade the leaving page keeps the active class a moment longer. */
 export const onShow = ".kit-page-active:not(.kit-page-leaving)";
 
+/** A phone and a tablet at their pixel ratios, so the style sheet of each device class is the one in force. */
 export const viewports = [
-  { device: "phone", width: 390, height: 844 },
-  { device: "tablet", width: 820, height: 1180 },
+  { device: "phone", width: 390, height: 844, deviceScaleFactor: 3 },
+  { device: "tablet", width: 820, height: 1180, deviceScaleFactor: 2 },
 ];
+
+export const phone = viewports[0];
+export const tablet = viewports[1];
+
+/** The `test.use` options of a device: its window size and pixel ratio. */
+export function onDevice(viewport: (typeof viewports)[number]): {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+} {
+  return {
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+  };
+}
 
 /** Dialog messages, each dismissed (a confirmation is cancelled) as a user would. */
 export function dialogs(page: Page): string[] {
