@@ -1,6 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
 
 /** The page on show; during a fade the leaving page keeps the active class a moment longer. */
@@ -70,4 +71,24 @@ export async function installedOffline(context: BrowserContext, local: ServiceHa
     await route.fulfill({ path: file });
   });
   await context.setOffline(true);
+}
+
+/** A node of the sample catalogue's product or pest tree. */
+export interface TreeNodeRecord extends JsonRecord {
+  nodeId: string;
+  name: string;
+  childNodes?: TreeNodeRecord[];
+}
+
+/** The nodes to tap from the root of a tree down to the first leaf that `wanted` accepts. */
+export function pathTo(
+  node: TreeNodeRecord,
+  wanted: (leaf: TreeNodeRecord) => boolean,
+): TreeNodeRecord[] | undefined {
+  for (const child of node.childNodes ?? []) {
+    if ((child.childNodes ?? []).length === 0 && wanted(child)) return [child];
+    const below = pathTo(child, wanted);
+    if (below) return [child, ...below];
+  }
+  return undefined;
 }

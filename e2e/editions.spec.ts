@@ -1,8 +1,16 @@
 import type { Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
-import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { dialogs, firstStart, onDevice, onShow, phone, viewports } from "./app.ts";
+import {
+  dialogs,
+  firstStart,
+  onDevice,
+  onShow,
+  pathTo,
+  phone,
+  type TreeNodeRecord,
+  viewports,
+} from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -75,25 +83,6 @@ for (const look of editions) {
       });
     });
   }
-}
-
-interface TreeNodeRecord extends JsonRecord {
-  nodeId: string;
-  name: string;
-  childNodes?: TreeNodeRecord[];
-}
-
-/** The nodes to tap from the root of a tree down to the first leaf that `wanted` accepts. */
-function pathTo(
-  node: TreeNodeRecord,
-  wanted: (leaf: TreeNodeRecord) => boolean,
-): TreeNodeRecord[] | undefined {
-  for (const child of node.childNodes ?? []) {
-    if ((child.childNodes ?? []).length === 0 && wanted(child)) return [child];
-    const below = pathTo(child, wanted);
-    if (below) return [child, ...below];
-  }
-  return undefined;
 }
 
 async function tapDown(page: Page, path: TreeNodeRecord[]): Promise<void> {

@@ -3,31 +3,27 @@ import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { industryIds } from "../service/data/ids.ts";
 import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../src/app/views/referenceTexts.ts";
-import { dialogs, firstStart, onDevice, onShow, phone, viewports } from "./app.ts";
+import {
+  dialogs,
+  firstStart,
+  onDevice,
+  onShow,
+  pathTo,
+  phone,
+  type TreeNodeRecord,
+  viewports,
+} from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
 // A newcomer to the White edition browses the pest-management industry.
 const industry = industryIds.pest;
 
-interface Node extends JsonRecord {
-  nodeId: string;
-  isProduct?: boolean;
-  childNodes?: Node[];
-}
-
-function firstProduct(node: Node): Node | undefined {
-  if (node.isProduct === true) return node;
-  for (const child of node.childNodes ?? []) {
-    const found = firstProduct(child);
-    if (found) return found;
-  }
-  return undefined;
-}
-
 function sample(local: ServiceHandle) {
   const data = catalogue(local.service.ctx);
-  const product = firstProduct(data.productTrees.pest as Node) as Node;
+  const product = pathTo(data.productTrees.pest as TreeNodeRecord, (leaf) => leaf.isProduct === true)?.at(
+    -1,
+  ) as TreeNodeRecord;
   const pest = data.pests.find(
     (entry) => data.pestIndustry.get(String(entry.pestId)) === "pest",
   ) as JsonRecord;

@@ -11,18 +11,14 @@ import {
   installedOffline,
   onDevice,
   onShow,
+  pathTo,
   phone,
   storedUser,
+  type TreeNodeRecord,
   viewports,
 } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
-
-interface TreeNodeRecord extends JsonRecord {
-  nodeId: string;
-  name: string;
-  childNodes?: TreeNodeRecord[];
-}
 
 /** A start as the demo user, signed in on an earlier launch, asking for `hash`. */
 async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Promise<void> {
@@ -30,19 +26,6 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
   await page.reload();
-}
-
-/** The names to tap from the root of a tree down to the first leaf that `wanted` accepts. */
-function pathTo(
-  node: TreeNodeRecord,
-  wanted: (leaf: TreeNodeRecord) => boolean,
-): TreeNodeRecord[] | undefined {
-  for (const child of node.childNodes ?? []) {
-    if ((child.childNodes ?? []).length === 0 && wanted(child)) return [child];
-    const below = pathTo(child, wanted);
-    if (below) return [child, ...below];
-  }
-  return undefined;
 }
 
 function lawnTree(local: ServiceHandle, kind: "productTrees" | "pestTrees"): TreeNodeRecord {
