@@ -376,13 +376,11 @@ test.describe("offline", () => {
     await expect.poll(() => seen).toContain("This action is not available in offline mode.");
     await expectNoSeriousViolations(page, "product details offline");
 
-    const other = (catalogue(local.service.ctx).products as JsonRecord[]).find(
-      (entry) => entry.productId !== productId,
-    ) as JsonRecord;
-    await page.evaluate((id) => {
-      window.location.hash = `#productdetails/overview/${id}`;
-    }, String(other.productId));
-    await expect(page.locator(`${onShow}.m-page-product-details h2`)).toHaveText("Offline");
+    // The start's offline download may have kept every catalogue product; this one the device never had.
+    await page.evaluate(() => {
+      window.location.hash = "#productdetails/overview/7d0c2a61-0000-4000-8000-00000000beef";
+    });
+    await expect(page.locator(`${onShow}.m-page-product-details h2.m-page-heading`)).toHaveText("Offline");
     await expectNoSeriousViolations(page, "product details not available offline");
   });
 });

@@ -118,7 +118,7 @@ for (const viewport of viewports) {
 
       await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
       expect(page.url()).toMatch(/#home$/);
-      expect(await page.locator(".m-loading-page").count()).toBe(0);
+      await expect(page.locator(".m-loading-page")).toHaveCount(0);
       expect(seen).toEqual([]);
       await expectNoSeriousViolations(page, "home");
     });
