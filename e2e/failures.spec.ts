@@ -14,18 +14,21 @@ import {
   viewports,
 } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
-import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
-// A newcomer to the White edition browses the pest-management industry.
-const industry = industryIds.pest;
+type IndustryKey = keyof typeof industryIds;
 
-function sample(local: ServiceHandle) {
+/** The industry a newcomer to each edition browses: the first of the edition's settings. */
+const newcomersIndustry: Record<Edition, IndustryKey> = { White: "pest", Green: "golf" };
+
+function sample(local: ServiceHandle, industry: IndustryKey = "pest") {
   const data = catalogue(local.service.ctx);
-  const product = pathTo(data.productTrees.pest as TreeNodeRecord, (leaf) => leaf.isProduct === true)?.at(
-    -1,
-  ) as TreeNodeRecord;
+  const product = pathTo(
+    data.productTrees[industry] as TreeNodeRecord,
+    (leaf) => leaf.isProduct === true,
+  )?.at(-1) as TreeNodeRecord;
   const pest = data.pests.find(
-    (entry) => data.pestIndustry.get(String(entry.pestId)) === "pest",
+    (entry) => data.pestIndustry.get(String(entry.pestId)) === industry,
   ) as JsonRecord;
   return { productId: product.nodeId, title: String(product.name), pestId: String(pest.pestId) };
 }
@@ -49,16 +52,23 @@ async function expectUnreachable(page: Page, pageClass: string): Promise<void> {
   await expect(page.locator(".kit-busy")).toBeHidden();
 }
 
-for (const viewport of viewports) {
-  test.describe(`a service that fails, on a ${viewport.device}`, () => {
-    test.use(onDevice(viewport));
+const looks: { edition: Edition; viewport: (typeof viewports)[number] }[] = [
+  ...viewports.map((viewport) => ({ edition: "White" as const, viewport })),
+  { edition: "Green", viewport: phone },
+];
+
+for (const { edition, viewport } of looks) {
+  test.describe(`a service that fails, ${edition} edition on a ${viewport.device}`, () => {
+    test.use({ edition, ...onDevice(viewport) });
 
     test("each catalogue and pest screen says the service could not be reached", async ({
       page,
       local,
     }, testInfo) => {
       dialogs(page);
-      const { productId, pestId } = sample(local);
+      const industryKey = newcomersIndustry[edition];
+      const industry = industryIds[industryKey];
+      const { productId, pestId } = sample(local, industryKey);
       await firstStart(page, local.origin);
       const broken = { status: 500, statusText: "Internal Server Error" };
       for (const path of [
