@@ -263,7 +263,9 @@ test.describe("registration", () => {
   }) => {
     dialogs(page);
     await page.route("**/api/settings/White", async (route) => {
-      const response = await route.fetch();
+      // Without the validator: a 304 would carry no body to change.
+      const { "if-none-match": _validator, ...headers } = route.request().headers();
+      const response = await route.fetch({ headers });
       const settings = await response.json();
       settings.legalStatements.generalConditionsOfUse[0].legalText =
         '<p>Terms</p><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script>' +

@@ -57,10 +57,10 @@ function launchKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** A first start, as a newcomer, that has come to rest on home. */
+/** A first start, as a newcomer, that has come to rest on the log-in screen. */
 async function firstStart(page: Page, local: ServiceHandle): Promise<void> {
   await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
 }
 
 /** A start as a user who signed in on an earlier launch, asking for `hash`. */

@@ -93,7 +93,8 @@ interface CalculatorInput {
   kind: CalculatorInputKind;
   name: string;
   description: string | null;
-  calculatorValue: number;
+  /** Null for a calculation's input that had no value (and no unit). */
+  calculatorValue: number | null;
   calculatorValueUnitId: string;
   isSystem: boolean;
   /** False once the user deleted it; kept while a saved calculation still uses it. */
@@ -473,6 +474,25 @@ export class AccountStore {
     const account = this.account(userId);
     const name = fields.name.trim();
     if (name === "") throw new AccountError(400, `A name is required for the ${kindNames[kind]}.`);
+    // A calculation's input that has no value at all (a dry product's spray volume) is kept as such.
+    if (
+      fields.isSystem &&
+      fields.calculatorValue.trim() === "" &&
+      fields.calculatorValueUnitId.trim() === ""
+    ) {
+      const empty: CalculatorInput = {
+        id: randomUUID(),
+        kind,
+        name,
+        description: fields.description,
+        calculatorValue: null,
+        calculatorValueUnitId: "",
+        isSystem: true,
+        listed: true,
+      };
+      account.calculatorInputs.push(empty);
+      return empty.id;
+    }
     const value = Number(fields.calculatorValue.trim().replace(/,/g, ""));
     if (fields.calculatorValue.trim() === "" || !Number.isFinite(value) || value < 0) {
       throw new AccountError(400, `The ${kindNames[kind]} value must be a number.`);
