@@ -62,7 +62,8 @@ for (const edition of ["White", "Green"] as Edition[]) {
     }) => {
       const seen = dialogs(page);
       await page.goto(`${local.origin}/`);
-      await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+      // A newcomer's first start rests on the log-in screen.
+      await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
       // The service worker has precached the build once it is active and controls the page.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 15_000,
