@@ -6,8 +6,7 @@ import { lawnIndustry } from "../models/modelTestKit.ts";
 import {
   type AccountUsers,
   accountPageModel,
-  accountRegistry,
-  accountUsers,
+  accountScreen,
   failed,
   fill,
   submit,
@@ -16,7 +15,7 @@ import {
 } from "./accountTestKit.ts";
 import { AUTH_FAILED, LoginView, PROFILE_FAILED } from "./LoginView.ts";
 import { DOWNLOAD_STARTED } from "./offlinePrefetch.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
+import { clearScreen, mount } from "./referenceTestKit.ts";
 
 const golf = "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A";
 const golfProfile = { id: "u-7", firstName: "Dana", productIndustryId: golf };
@@ -27,9 +26,7 @@ let users: AccountUsers;
 let registry: TestRegistry;
 
 beforeEach(() => {
-  ({ system, bridge } = freshScreen());
-  users = accountUsers();
-  registry = accountRegistry(system, users);
+  ({ system, bridge, users, registry } = accountScreen());
 });
 afterEach(clearScreen);
 

@@ -5,8 +5,7 @@ import type { SystemObject } from "../../system.ts";
 import {
   type AccountUsers,
   accountPageModel,
-  accountRegistry,
-  accountUsers,
+  accountScreen,
   failed,
   fill,
   leave,
@@ -15,7 +14,7 @@ import {
   tap,
 } from "./accountTestKit.ts";
 import { RegistrationView } from "./RegistrationView.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
+import { clearScreen, mount } from "./referenceTestKit.ts";
 import { fieldMessages } from "./registrationRules.ts";
 
 const pest = "30008112-84DB-45B2-869E-59577BBA44F2";
@@ -46,10 +45,8 @@ let users: AccountUsers;
 let registry: TestRegistry;
 
 beforeEach(() => {
-  ({ system, bridge } = freshScreen());
+  ({ system, bridge, users, registry } = accountScreen());
   system.industryGuid(pest);
-  users = accountUsers();
-  registry = accountRegistry(system, users);
 });
 afterEach(clearScreen);
 

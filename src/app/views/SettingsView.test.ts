@@ -4,15 +4,8 @@ import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
 import { lawnIndustry } from "../models/modelTestKit.ts";
 import type { UserProfile } from "../models/userTypes.ts";
-import {
-  type AccountUsers,
-  accountRegistry,
-  accountUsers,
-  failed,
-  type TestRegistry,
-  tap,
-} from "./accountTestKit.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
+import { type AccountUsers, accountScreen, failed, type TestRegistry, tap } from "./accountTestKit.ts";
+import { clearScreen, mount } from "./referenceTestKit.ts";
 import { CACHE_CLEARED, INDUSTRY_NOT_UPDATED, INDUSTRY_UPDATED, SettingsView } from "./SettingsView.ts";
 
 const golf = "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A";
@@ -33,9 +26,7 @@ let users: AccountUsers;
 let registry: TestRegistry;
 
 beforeEach(() => {
-  ({ system, bridge } = freshScreen());
-  users = accountUsers(dana());
-  registry = accountRegistry(system, users);
+  ({ system, bridge, users, registry } = accountScreen(dana()));
   vi.spyOn(getInstance(), "reset").mockImplementation(() => {
     users.events.push("calculator reset");
   });
@@ -64,6 +55,17 @@ function choose(view: SettingsView, industryId: string): void {
   select.value = industryId;
   select.dispatchEvent(new Event("change", { bubbles: true }));
 }
+
+/** The memory copies both an industry change and Clear Cache drop, in their order, the calculator among them. */
+const droppedCopies = [
+  "clear Settings",
+  "clear Products.List",
+  "clear Products.Detail",
+  "clear Products.Calculator",
+  "calculator reset",
+  "clear Pests.List",
+  "clear Pests.Details",
+];
 
 const plainAlerts = () => bridge.callsOf("plainAlert").map((args) => args[0]);
 const rows = (view: SettingsView) =>
@@ -103,13 +105,7 @@ describe("the industry change", () => {
     expect(users.events).toEqual([
       "user",
       "track industryChange",
-      "clear Settings",
-      "clear Products.List",
-      "clear Products.Detail",
-      "clear Products.Calculator",
-      "calculator reset",
-      "clear Pests.List",
-      "clear Pests.Details",
+      ...droppedCopies,
       `endpoints ${golf} at (no hash)`,
     ]);
     expect(plainAlerts()).toEqual([INDUSTRY_UPDATED]);
@@ -142,18 +138,7 @@ describe("Clear Cache and Logout", () => {
     const view = settings();
     const event = tap(view.query(".clearCache"));
     expect(event.defaultPrevented).toBe(true);
-    expect(users.events).toEqual([
-      "clear Settings",
-      "clear Products.List",
-      "clear Products.Detail",
-      "clear Products.Calculator",
-      "calculator reset",
-      "clear Pests.List",
-      "clear Pests.Details",
-      "clear Sales.Reps",
-      "clear Sales.Distributors",
-      "user",
-    ]);
+    expect(users.events).toEqual([...droppedCopies, "clear Sales.Reps", "clear Sales.Distributors", "user"]);
     expect(users.current).toBe(-1);
     expect(users.stored).toEqual([]);
     expect(registry.tracked).toEqual([]);

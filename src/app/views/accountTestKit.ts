@@ -4,12 +4,14 @@
  * of the app build.
  */
 import { vi } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
 import type { CurrentUser } from "../models/userTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { downloadOrders } from "./offlinePrefetch.ts";
+import { freshScreen } from "./referenceTestKit.ts";
 
 export type Scripted = { answer: unknown } | { failure: HttpFailure };
 
@@ -139,4 +141,16 @@ export function fill(root: HTMLElement, id: string, value: string): void {
 /** Leaves a field: the blur the screens listen for. */
 export function leave(root: HTMLElement, id: string): void {
   root.querySelector("#" + id)?.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+}
+
+/** How each account screen test starts: a fresh screen, the scripted account model and a recording registry. */
+export function accountScreen(current: CurrentUser = {}): {
+  system: SystemObject;
+  bridge: RecordingBridge;
+  users: AccountUsers;
+  registry: TestRegistry;
+} {
+  const { system, bridge } = freshScreen();
+  const users = accountUsers(current);
+  return { system, bridge, users, registry: accountRegistry(system, users) };
 }
