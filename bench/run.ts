@@ -24,6 +24,7 @@ import {
   type Spread,
   type TargetFigures,
 } from "./navigation.ts";
+import { measureOfflineDownload, printOfflineDownload } from "./offlineDownload.ts";
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
 
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
+    printOfflineDownload(await measureOfflineDownload(browser, origin));
     printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
     printCalculator(await measureCalculator(browser, origin));
   } finally {
