@@ -5,6 +5,7 @@ import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
+import { measureCalculatorSummary, printCalculatorSummary } from "./calculatorSummary.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
   itemCount,
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
     printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
+    printCalculatorSummary(await measureCalculatorSummary(browser));
   } finally {
     await browser.close();
     await service.app.close();
