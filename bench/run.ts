@@ -5,6 +5,7 @@ import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
+import { measureCalculator, printCalculator } from "./calculator.ts";
 import { measureCalculatorSummary, printCalculatorSummary } from "./calculatorSummary.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
     printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
+    printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
   } finally {
     await browser.close();

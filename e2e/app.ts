@@ -1,7 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { editionFolders, type ServiceHandle } from "./fixtures.ts";
+import { type Edition, editionFolders, type ServiceHandle } from "./fixtures.ts";
 
 /** The page on show; during a fade the leaving page keeps the active class a moment longer. */
 export const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -42,10 +42,14 @@ export async function storedUser(
 }
 
 /** The app's files come from the build, as on a phone, while the network is gone. */
-export async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
+export async function installedOffline(
+  context: BrowserContext,
+  local: ServiceHandle,
+  edition: Edition = "White",
+): Promise<void> {
   await context.route(`${local.origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = join(editionFolders.White, path === "/" ? "index.html" : decodeURIComponent(path));
+    const file = join(editionFolders[edition], path === "/" ? "index.html" : decodeURIComponent(path));
     if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
       await route.abort("internetdisconnected");
       return;
