@@ -6,6 +6,7 @@ import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { measureCalculator, printCalculator } from "./calculator.ts";
+import { measureCalculatorSummary, printCalculatorSummary } from "./calculatorSummary.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
   itemCount,
@@ -161,6 +162,7 @@ async function main(): Promise<void> {
     printOfflineDownload(await measureOfflineDownload(browser, origin));
     printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
     printCalculator(await measureCalculator(browser, origin));
+    printCalculatorSummary(await measureCalculatorSummary(browser));
   } finally {
     await browser.close();
     await service.app.close();

@@ -43,19 +43,23 @@ export async function firstStart(page: Page, origin: string): Promise<void> {
   await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
 }
 
-/** Stores `user` as the signed-in user of an earlier launch, once the settings have come. */
-export async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
+/** Stores `user` as the signed-in user of an earlier launch of the edition, once the settings have come. */
+export async function storedUser(
+  page: Page,
+  user: Record<string, unknown>,
+  edition: "White" | "Green" = "White",
+): Promise<void> {
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
   );
   await page.evaluate(
-    (value) =>
+    ({ key, value }) =>
       new Promise((done) => {
         const store = globalThis.TovrexRuntime!.system.storage;
-        store.setItem("White.Data.User", value);
-        store.getItem("White.Data.User").always(done);
+        store.setItem(key, value);
+        store.getItem(key).always(done);
       }),
-    user,
+    { key: `${edition}.Data.User`, value: user },
   );
 }
 
