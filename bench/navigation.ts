@@ -156,7 +156,7 @@ function timedChange(args: { hash: string; pageClass: string; fadeMs: number; bu
 }
 
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
-function settle(page: Page): Promise<unknown> {
+export function settle(page: Page): Promise<unknown> {
   return page.evaluate(
     () =>
       new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 60)),
@@ -178,7 +178,7 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
 }
 
-function spread(values: number[]): Spread {
+export function spread(values: number[]): Spread {
   return { p50: percentile(values, 0.5), p95: percentile(values, 0.95) };
 }
 
