@@ -42,6 +42,8 @@ export const buildSettings = {
   socialPestVideo: setting("VITE_SOCIAL_PEST_VIDEO", "https://video.tovrex.example/pest"),
   /** The maker's privacy-statement web page, linked from the privacy-update notice. */
   privacyPageUrl: setting("VITE_PRIVACY_PAGE_URL", "https://www.tovrex.example/privacy"),
+  /** The weather data provider's web domain, named in the weather screen's credit line. */
+  weatherProviderDomain: setting("VITE_WEATHER_PROVIDER_DOMAIN", "weather.tovrex.example"),
   /** A service request with no answer fails after this many milliseconds. */
   requestTimeoutMs: Number(setting("VITE_REQUEST_TIMEOUT_MS", "30000")),
 };

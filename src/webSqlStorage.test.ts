@@ -52,11 +52,6 @@ function answerOf<T>(answer: Deferred<T>): Promise<T> {
   });
 }
 
-/** Lets pending statements and answers run. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe("webSqlStorage database", () => {
   it("opens the edition's database with its version, display name and size", async () => {
     const inner = memorySql();
@@ -71,7 +66,8 @@ describe("webSqlStorage database", () => {
   it("creates the Registry table", async () => {
     const access = memorySql();
     const store = await openStore(access);
-    await settle();
+    // A read runs after every statement issued before it, the table's creation included.
+    await answerOf(store.getItem("White.Data.Settings"));
     const db = await access.open(store.dbName, "1.0", store.dbDisplayName, store.dbSize);
     expect(await store.findRegistryTable(db)).toEqual({ found: true, db, table: "Registry" });
   });
@@ -173,7 +169,6 @@ describe("webSqlStorage order of operations", () => {
     store.init(owner);
     const answer = store.getItem("White.Data.User");
     const known = store.isKey("White.Data.User");
-    await settle();
     expect(store.isOpen()).toBe(false);
     expect(answer.state()).toBe("pending");
     release();

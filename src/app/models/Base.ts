@@ -245,6 +245,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
   protected revalidates = false;
 
   private readonly held = new Map<string, HeldVersion>();
+  /** Per key, the copy known to be what the store holds there: written or read by this model, in memory. */
+  private readonly storedCopies = new Map<string, unknown>();
   /** The held version the next request of this model sends; taken by `askService`. */
   private asking: HeldVersion | undefined;
   /** The address asked and the version answered by the last request, for the read that made it. */
@@ -336,6 +338,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       this.log(5, "Clearing Memory Cache for " + this.prop.model);
       this.prop.data = null;
       for (const held of this.held.values()) held.result = undefined;
+      this.storedCopies.clear();
     }
     system.logLevel(level);
   }
@@ -514,6 +517,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           if (found(value)) {
             this.prop.data = value;
             stored = value;
+            this.noteStored(key, value);
           }
           next();
         })
@@ -597,6 +601,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
             this.log(2, "Saving data to localStorageCache");
             this.log(2, result);
             this.setStorage(key, this.storedValue(result));
+            this.noteStored(key, this.storedValue(result));
           }
           if (this.revalidates && answered && version && !version.unchanged)
             this.keep(key, answered.address, version, result);
@@ -620,6 +625,17 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       service(undefined);
       return outcome;
     }
+    const known = this.storedCopies.get(key);
+    if (known !== undefined && getSystem().online() !== true) {
+      // The store holds this very copy: reading and parsing it again cannot change the answer.
+      storeRead = true;
+      this.prop.data = known;
+      stored = known;
+      const record = this.answerFrom(guid, attr, known);
+      if (found(record)) finish(record, "store");
+      else service(undefined);
+      return outcome;
+    }
     this.store()
       .getItem(key)
       .done((value) => {
@@ -628,6 +644,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         // A null read keeps whatever good copy memory holds.
         this.prop.data = value;
         stored = value;
+        this.noteStored(key, value);
         if (getSystem().online() === true) return service(undefined);
         const record = this.answerFrom(guid, attr, value);
         if (found(record)) return finish(record, "store");
@@ -688,6 +705,12 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     } else if (hasValidators(previous?.validators)) {
       this.store().removeItem(validatorsKey(key));
     }
+  }
+
+  /** Notes the copy the store holds under a key, where a revalidating model keeps it in memory anyway. */
+  private noteStored(key: string, value: unknown): void {
+    if (!this.revalidates || !this.prop.useMemoryCache) return;
+    if (found(value) && !writesAsEmptyRecord(value)) this.storedCopies.set(key, value);
   }
 
   /** Drops the version held under a key, and its stored validators. */

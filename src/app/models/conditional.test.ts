@@ -127,6 +127,20 @@ describe("conditional reads", () => {
     expect(service.requests).toHaveLength(1);
   });
 
+  it("offline, a copy known to be the stored one answers without reading the store again", async () => {
+    const model = new VersionedModel({ memory: true, store: true });
+    await read(model);
+    system.online(false);
+    const getItem = vi.spyOn(system.storage, "getItem");
+    expect(await read(model, "p2")).toEqual({ record: first[1], progress: [20] });
+    expect(getItem).not.toHaveBeenCalled();
+    // Once memory is cleared the store is read again.
+    model.clearCache();
+    expect((await read(model, "p2")).record).toEqual(first[1]);
+    expect(getItem).toHaveBeenCalledWith(key);
+    expect(service.requests).toHaveLength(1);
+  });
+
   it("asks again in full when the validators outlived the stored copy", async () => {
     await read(new VersionedModel({ memory: true, store: true }));
     system.storage.removeItem(key);

@@ -1,0 +1,44 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { CalculatorProductEntry } from "../models/types.ts";
+import { SERVICE_UNREACHABLE } from "../views/referenceTexts.ts";
+import { editionFrame } from "./editionFrame.ts";
+
+export interface ProductChooserModel {
+  currentUser: unknown;
+  entries: CalculatorProductEntry[];
+  /** The list could not be read: told as a failure, not as an empty list. */
+  failed: boolean;
+}
+
+function entryRow(entry: CalculatorProductEntry): TemplateResult {
+  const medium = entry.productMedium;
+  return html`<li>
+    <a href="#calculator" class="m-calc-product" data-product-id=${String(entry.productId)}>
+      <span class="m-row-text">
+        <span class="m-calc-product-title">${entry.title} - (${entry.productCategory?.productCategoryName})</span>
+        <span class="m-calc-product-line"
+          >${medium?.productMediumName} (${medium?.productMediumCategory?.productMediumCategoryName})</span
+        >
+        <span class="m-calc-product-line">${entry.shortDescription}</span>
+      </span>
+    </a>
+  </li>`;
+}
+
+/** The product chooser: the calculator products under the kit's filter, and the word when none matches. */
+export function calculatorProductTemplate(model: ProductChooserModel): TemplateResult {
+  const content = html`
+    ${model.failed ? html`<p class="m-empty-note" role="alert">${SERVICE_UNREACHABLE}</p>` : nothing}
+    <ul
+      class="kit-listview kit-listview-inset m-calc-products"
+      data-kit-filter="Filter products"
+      aria-label="Products with a calculator"
+    >
+      ${model.entries.map(entryRow)}
+    </ul>
+    <ul class="kit-listview kit-listview-inset m-calc-no-products" hidden>
+      <li class="m-empty-row">There are no products to display.</li>
+    </ul>
+  `;
+  return editionFrame({ title: "Calculator - Choose Product", currentUser: model.currentUser, content });
+}
