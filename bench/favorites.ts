@@ -7,8 +7,7 @@
  * into a bare page (the rendering floor).
  */
 import type { Browser, Page } from "playwright-core";
-import { demoUserId } from "../service/accounts.ts";
-import { type Spread, settle, spread } from "./navigation.ts";
+import { type Spread, settle, spread, storeDemoUser } from "./navigation.ts";
 
 export const favoritesPerKind = 50;
 export const favoritesChanges = 50;
@@ -154,15 +153,7 @@ async function startAsDemoUser(page: Page, origin: string): Promise<void> {
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
   );
-  await page.evaluate(
-    (value) =>
-      new Promise((done) => {
-        const store = globalThis.TovrexRuntime!.system.storage;
-        store.setItem("White.Data.User", value);
-        store.getItem("White.Data.User").always(done);
-      }),
-    { id: demoUserId },
-  );
+  await storeDemoUser(page);
   // Two starts: the first takes the user's industry and caches its catalogue, the second starts with it.
   for (let start = 0; start < 2; start += 1) {
     await page.goto("about:blank");
