@@ -155,8 +155,21 @@ function timedChange(args: { hash: string; pageClass: string; fadeMs: number; bu
   });
 }
 
+/** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
+export function storeDemoUser(page: Page): Promise<unknown> {
+  return page.evaluate(
+    (value) =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Data.User", value);
+        store.getItem("White.Data.User").always(done);
+      }),
+    { id: demoUserId },
+  );
+}
+
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
-function settle(page: Page): Promise<unknown> {
+export function settle(page: Page): Promise<unknown> {
   return page.evaluate(
     () =>
       new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 60)),
@@ -178,7 +191,7 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
 }
 
-function spread(values: number[]): Spread {
+export function spread(values: number[]): Spread {
   return { p50: percentile(values, 0.5), p95: percentile(values, 0.95) };
 }
 
@@ -290,15 +303,7 @@ export async function measureNavigation(
 
     // A returning user: the stored profile, then two starts. The first takes the user's industry and
     // caches its catalogue; the second starts with it in the store.
-    await page.evaluate(
-      (value) =>
-        new Promise((done) => {
-          const store = globalThis.TovrexRuntime!.system.storage;
-          store.setItem("White.Data.User", value);
-          store.getItem("White.Data.User").always(done);
-        }),
-      { id: demoUserId },
-    );
+    await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
       await page.reload();
       await homeInPlace(page);

@@ -16,6 +16,7 @@ import {
   type StoreFigures,
   sampleValueScript,
 } from "./deviceStore.ts";
+import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
 import {
   changeCount,
   FADE_MS,
@@ -118,6 +119,31 @@ function printNavigation(f: NavigationFigures): void {
   printFiles(f.sqlite);
 }
 
+function printFavorites(f: FavoritesFigures): void {
+  const frameMs = 16;
+  console.log("");
+  console.log(
+    `Favourites, ${favoritesPerKind} of each kind (${f.rows} rows), transition none, phone viewport: p50 / p95 of ${favoritesChanges} changes`,
+  );
+  console.log("  laid out:   hash change to the page shown, style and layout forced at once");
+  console.log(
+    "  next frame: the same to the next animation frame, which paints it (waits for the frame clock)",
+  );
+  console.log(
+    `${"".padEnd(32)}${"laid out".padStart(14)}${"next frame".padStart(14)}${"ratio p95".padStart(11)}`,
+  );
+  const floor = f.changes[f.changes.length - 1].laidOut.p95;
+  const pair = (s: Spread) => `${s.p50.toFixed(1).padStart(7)}${s.p95.toFixed(1).padStart(7)}`;
+  for (const c of f.changes)
+    console.log(
+      `${c.name.padEnd(32)}${pair(c.laidOut)}${pair(c.nextFrame)}${`${(c.laidOut.p95 / floor).toFixed(2)}x`.padStart(11)}`,
+    );
+  const favorites = f.changes[0].laidOut.p95;
+  console.log(
+    `target: p95 of laid out under ${frameMs} ms (one frame): ${favorites.toFixed(1)} ms, ${favorites < frameMs ? "met" : "not met"}`,
+  );
+}
+
 async function main(): Promise<void> {
   const service = await buildService({
     securityKey: readEnvSecurityKey(),
@@ -163,6 +189,7 @@ async function main(): Promise<void> {
     printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
     printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
+    printFavorites(await measureFavorites(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();
