@@ -5,6 +5,7 @@ import {
   getFresh,
   type HttpFailure,
   postForm,
+  readJson,
   type Validators,
   withQuery,
 } from "../../platform/http.ts";
@@ -243,6 +244,12 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
    * their resource and keep the answer itself as their copy.
    */
   protected revalidates = false;
+
+  /**
+   * Whether the memory copy stays as the service gave it. Where screens write fields of
+   * their own into it, a 304 answers from the held body instead, parsed again.
+   */
+  protected copyStaysAsAnswered = true;
 
   private readonly held = new Map<string, HeldVersion>();
   /** Per key, the copy known to be what the store holds there: written or read by this model, in memory. */
@@ -548,7 +555,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         if (this.prop.useMemoryCache) {
           this.log(2, "Saving data to MemoryCache");
           this.prop.data = this.setMemory(result, this);
-          held.result = this.prop.data;
+          if (this.copyStaysAsAnswered) held.result = this.prop.data;
         }
         progress.notify(90);
         const record = this.find(guid, attr, result);
@@ -557,6 +564,10 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         finish(record, "service");
       };
       if (held.result !== undefined) return answerWith(held.result);
+      if (held.body !== undefined) {
+        const read = readJson(held.body);
+        if (read.ok) return answerWith(this.transform({ attributes: toRecord(read.value) }));
+      }
       readStored(() => {
         if (found(stored)) return answerWith(stored);
         // The validators outlived their copy: ask again for the whole answer.
@@ -568,7 +579,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     const service = (held: HeldVersion | undefined) => {
       this.log(5, "Checking Remote Api for " + guid);
       // A held version is worth sending only while its copy is still at hand.
-      this.asking = held && (held.result !== undefined || store) ? held : undefined;
+      this.asking =
+        held && (held.result !== undefined || held.body !== undefined || store) ? held : undefined;
       this.getAPI(
         guid,
         (answer) => {
@@ -692,8 +704,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     this.held.set(key, {
       address,
       validators: version.validators,
-      body: stamped ? undefined : version.body,
-      result: this.prop.useMemoryCache ? this.prop.data : undefined,
+      body: stamped && this.copyStaysAsAnswered ? undefined : version.body,
+      result: this.prop.useMemoryCache && this.copyStaysAsAnswered ? this.prop.data : undefined,
     });
     if (!this.prop.useLocalStorageCache || writesAsEmptyRecord(this.storedValue(result))) return;
     if (stamped) {
@@ -709,7 +721,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
 
   /** Notes the copy the store holds under a key, where a revalidating model keeps it in memory anyway. */
   private noteStored(key: string, value: unknown): void {
-    if (!this.revalidates || !this.prop.useMemoryCache) return;
+    if (!this.revalidates || !this.prop.useMemoryCache || !this.copyStaysAsAnswered) return;
     if (found(value) && !writesAsEmptyRecord(value)) this.storedCopies.set(key, value);
   }
 

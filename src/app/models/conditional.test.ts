@@ -164,6 +164,28 @@ describe("conditional reads", () => {
   });
 });
 
+describe("a copy that screens write into", () => {
+  class WrittenIntoModel extends VersionedModel {
+    protected override copyStaysAsAnswered = false;
+  }
+
+  it.each([{ etag: '"v1"' }, { etag: undefined }])(
+    "answers the service's answer again after a 304 or the same body, not the written copy (tag $etag)",
+    async ({ etag }) => {
+      current = { value: first, etag };
+      const model = new WrittenIntoModel({ memory: true, store: true });
+      const record = (await read(model)).record as Record<string, unknown>;
+      record.addedByScreen = "yes";
+      const writes = dataWrites().length;
+      expect((await read(model)).record).toEqual(first[0]);
+      expect(dataWrites()).toHaveLength(writes);
+      // Offline the stored copy answers, as it was stored.
+      system.online(false);
+      expect((await read(model)).record).toEqual(first[0]);
+    },
+  );
+});
+
 describe("a service without validators", () => {
   beforeEach(() => {
     current = { value: first };
