@@ -1,4 +1,5 @@
 import { looseEquals } from "../../loose.ts";
+import { bridge } from "../../platform/bridge/index.ts";
 import { type Deferred, type DeferredPromise, deferred } from "../../platform/deferred.ts";
 import {
   type FormRecord,
@@ -211,7 +212,7 @@ function sameVersion(held: HeldVersion, address: string, validators: Validators,
   return held.body === body;
 }
 
-/** The device-store key of the validators of the copy stored under `key`. */
+/** The local-storage key of the validators of the copy stored under `key`. */
 export function validatorsKey(key: string): string {
   return `${key}.Validators`;
 }
@@ -630,7 +631,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     if (this.revalidates && getSystem().online() === true) {
       // Online the stored copy cannot be the answer; it is read only when the service says it still
       // holds or fails.
-      this.heldVersion(key).done(service);
+      service(this.heldVersion(key));
       return outcome;
     }
     if (!store) {
@@ -670,26 +671,26 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     return outcome;
   }
 
-  /** The version held under a key: from memory, else the validators stored beside the stored copy. */
-  private heldVersion(key: string): Deferred<HeldVersion | undefined> {
-    const result = deferred<HeldVersion | undefined>();
+  /**
+   * The version held under a key: from memory, else the validators kept beside the stored copy
+   * in the web view's local storage, which answers at once where the device store must open first.
+   */
+  private heldVersion(key: string): HeldVersion | undefined {
     const known = this.held.get(key);
-    if (known || !this.prop.useLocalStorageCache) return result.resolve(known);
-    this.store()
-      .getItem(validatorsKey(key))
-      .done((value) => {
-        const address = isRecord(value) ? value.address : undefined;
-        if (typeof address !== "string" || !isRecord(value)) return result.resolve(undefined);
-        const text = (field: unknown) => (typeof field === "string" ? field : undefined);
-        const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
-        if (!hasValidators(validators)) return result.resolve(undefined);
-        // A read that finished meanwhile holds a newer version.
-        const held = this.held.get(key) ?? { address, validators };
-        this.held.set(key, held);
-        result.resolve(held);
-      })
-      .fail(() => result.resolve(undefined));
-    return result;
+    if (known || !this.prop.useLocalStorageCache) return known;
+    let value: unknown;
+    try {
+      value = JSON.parse(bridge().localGet(validatorsKey(key)) ?? "null");
+    } catch {
+      return undefined;
+    }
+    if (!isRecord(value) || typeof value.address !== "string") return undefined;
+    const text = (field: unknown) => (typeof field === "string" ? field : undefined);
+    const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
+    if (!hasValidators(validators)) return undefined;
+    const held = { address: value.address, validators };
+    this.held.set(key, held);
+    return held;
   }
 
   /** Holds the version of a new answer; its validators go to the store beside the copy when they changed. */
@@ -713,9 +714,11 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         previous?.address === address &&
         previous.validators.etag === version.validators.etag &&
         previous.validators.lastModified === version.validators.lastModified;
-      if (!same) this.store().setItem(validatorsKey(key), { address, ...version.validators });
+      // Validators outliving a copy held in memory only would ask for a copy no longer there.
+      if (!same && !this.store().heldInMemoryOnly())
+        bridge().localSet(validatorsKey(key), JSON.stringify({ address, ...version.validators }));
     } else if (hasValidators(previous?.validators)) {
-      this.store().removeItem(validatorsKey(key));
+      bridge().localRemove(validatorsKey(key));
     }
   }
 
@@ -730,7 +733,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     const previous = this.held.get(key);
     this.held.delete(key);
     if (this.prop.useLocalStorageCache && hasValidators(previous?.validators))
-      this.store().removeItem(validatorsKey(key));
+      bridge().localRemove(validatorsKey(key));
   }
 
   /** The memory test: the copy's first key equals the id; an empty copy holds nothing. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { deferred } from "../../platform/deferred.ts";
 import type { TransportAnswer, TransportRequest } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
@@ -54,6 +55,7 @@ function answer(request: TransportRequest): TransportAnswer {
 }
 
 let system: SystemObject;
+let bridge: RecordingBridge;
 let service: ScriptedService;
 
 function dataWrites(): unknown[] {
@@ -69,7 +71,7 @@ function read(model: Base<Record<string, unknown>>, guid: Guid = "p1") {
 }
 
 beforeEach(() => {
-  ({ system } = freshSystem());
+  ({ system, bridge } = freshSystem());
   vi.spyOn(system.storage, "setItem");
   current = { value: first, etag: '"v1"' };
   service = scriptedService({ "/api/test": answer });
@@ -110,9 +112,10 @@ describe("conditional reads", () => {
     current = { value: second, etag: '"v2"' };
     expect((await read(model)).record).toEqual(second[0]);
     expect(await storedAt(system, key)).toEqual({ "0": second[0] });
-    expect(await storedAt(system, validatorsKey(key))).toEqual(
-      expect.objectContaining({ address: `${system.api()}/api/test`, etag: '"v2"' }),
-    );
+    expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toEqual({
+      address: `${system.api()}/api/test`,
+      etag: '"v2"',
+    });
     // The next start sends the new validator.
     await read(new VersionedModel({ memory: true, store: true }));
     expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe('"v2"');
@@ -201,7 +204,7 @@ describe("a service without validators", () => {
       undefined,
     ]);
     expect(dataWrites()).toHaveLength(1);
-    expect(await storedAt(system, validatorsKey(key))).toBeNull();
+    expect(bridge.localGet(validatorsKey(key))).toBeNull();
 
     current = { value: second };
     expect((await read(model)).record).toEqual(second[0]);
