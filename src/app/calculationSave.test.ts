@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { HttpFailure } from "../platform/http.ts";
 import {
   type CalculationInputs,
   type ComponentName,
@@ -7,70 +6,11 @@ import {
   isComplete,
   type SaveListener,
   type SaveStatus,
-  type SaveUsers,
   sameName,
   saveCalculation,
 } from "./calculationSave.ts";
 import type { UserProfile } from "./models/userTypes.ts";
-
-const failure = (status: number): HttpFailure => ({
-  kind: "status",
-  status,
-  statusText: "Internal Server Error",
-  message: "Internal Server Error",
-  url: "http://service.test/api/user",
-});
-
-interface Pending {
-  name: string;
-  args: unknown[];
-  success: (answer: unknown) => void;
-  error: (failure: HttpFailure) => void;
-}
-
-/** An account model whose requests wait until the test answers them. */
-function waitingUsers() {
-  const sent: Pending[] = [];
-  const stored: unknown[] = [];
-  let current: unknown = {};
-  const request =
-    (name: string) =>
-    (...args: unknown[]) => {
-      const error = args.pop() as Pending["error"];
-      const success = args.pop() as Pending["success"];
-      sent.push({ name, args, success, error });
-    };
-  const users = {
-    saveFavoriteCalculatorArea: request("area"),
-    saveFavoriteCalculatorTank: request("tank"),
-    saveFavoriteCalculatorApplicationRate: request("applicationRate"),
-    saveFavoriteCalculatorUseRate: request("useRate"),
-    saveFavoriteCalculation: request("calculation"),
-    getUser: request("profile"),
-    user: (u?: unknown) => {
-      if (!u) return current;
-      current = u;
-      return undefined;
-    },
-    userStorage: (u?: unknown) => {
-      stored.push(u);
-    },
-  } as unknown as SaveUsers;
-  const pending = (name: string) => {
-    const found = sent.find((p) => p.name === name);
-    if (!found) throw new Error("nothing sent for " + name);
-    return found;
-  };
-  return {
-    users,
-    sent,
-    stored,
-    current: () => current,
-    names: () => sent.map((p) => p.name),
-    answer: (name: string, value: unknown) => pending(name).success(value),
-    refuse: (name: string, status = 500) => pending(name).error(failure(status)),
-  };
-}
+import { waitingUsers } from "./views/calculatorScreenTestKit.ts";
 
 function recordingListener() {
   const heard: string[] = [];

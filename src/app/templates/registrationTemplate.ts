@@ -92,10 +92,10 @@ function legalPopup(kind: "terms" | "privacy", title: string, text: unknown): Te
     aria-labelledby=${`${kind}Title`}
     hidden
   >
-    <header class="m-popup-title">
-      <span id=${`${kind}Title`}>${title}</span>
+    <div class="m-popup-head">
+      <h2 class="m-popup-heading" id=${`${kind}Title`}>${title}</h2>
       <button type="button" class="kit-btn kit-btn-mini m-popup-close">Close</button>
-    </header>
+    </div>
     <div class="m-legal-text">${legalMarkup(text)}</div>
   </div>`;
 }

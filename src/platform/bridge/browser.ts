@@ -7,6 +7,8 @@ import {
   openWebWindow,
   printInFrame,
   type WebHost,
+  webGeolocation,
+  webHandOffs,
   webLocalStorage,
   webShare,
   windowFacts,
@@ -47,5 +49,7 @@ export function browserBridge(host: WebHost = windowHost()): Bridge {
       print: (markup) => printInFrame(host, markup),
     },
     share: (request) => webShare(host, request),
+    geolocation: webGeolocation(),
+    handOff: webHandOffs(host),
   };
 }

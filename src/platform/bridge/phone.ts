@@ -9,6 +9,8 @@ import {
   openWebWindow,
   rejectedWith,
   type WebHost,
+  webGeolocation,
+  webHandOffs,
   webLocalStorage,
   webShare,
   windowFacts,
@@ -187,6 +189,9 @@ export function phoneBridge(host: WebHost = windowHost()): Bridge {
       print,
     },
     share: (request) => share(host, request),
+    // The web view's geolocation is the phone's own, and it hands tel: and mailto: to the phone.
+    geolocation: webGeolocation(),
+    handOff: webHandOffs(host),
   };
 }
 
