@@ -5,9 +5,8 @@
  * download of the industry's product details, beside the size of that answer's JSON.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { demoUserId } from "../service/accounts.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { categoryRows, categoryWith } from "./navigation.ts";
+import { categoryRows, categoryWith, storeDemoUser } from "./navigation.ts";
 
 export const visitCount = 20;
 const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -59,15 +58,7 @@ export async function measureMemory(
       undefined,
       { timeout: 60_000 },
     );
-    await page.evaluate(
-      (value) =>
-        new Promise((done) => {
-          const store = globalThis.TovrexRuntime!.system.storage;
-          store.setItem("White.Data.User", value);
-          store.getItem("White.Data.User").always(done);
-        }),
-      { id: demoUserId },
-    );
+    await storeDemoUser(page);
     await page.goto(`${origin}/#home`);
     await page.reload();
     await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
