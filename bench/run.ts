@@ -248,6 +248,14 @@ async function main(): Promise<void> {
       `open,   store / IndexedDB: ${(app.openMs / idb.openMs).toFixed(1)}x (the store's open runs beside start-up)`,
     );
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+    const bulkAnswer = async (industryId: string) =>
+      (
+        await service.app.inject({
+          method: "GET",
+          url: `/api/products/GetAllProductsIndustry?ProductIndustryId=${industryId}&ProductId=`,
+        })
+      ).body;
+    printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
     printDataLayer(await measureDataLayer(browser, origin));
     printOfflineDownload(await measureOfflineDownload(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
@@ -257,14 +265,6 @@ async function main(): Promise<void> {
     printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
-    const bulkAnswer = async (industryId: string) =>
-      (
-        await service.app.inject({
-          method: "GET",
-          url: `/api/products/GetAllProductsIndustry?ProductIndustryId=${industryId}&ProductId=`,
-        })
-      ).body;
-    printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
   } finally {
     await browser.close();
     await service.app.close();
