@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { coalesceFileWrites } from "./coalescing.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type Opened, requestServer } from "./serve.ts";
@@ -57,6 +58,8 @@ async function open(name: string): Promise<Opened> {
     };
   }
 }
+
+if (typeof FileSystemSyncAccessHandle !== "undefined") coalesceFileWrites(FileSystemSyncAccessHandle);
 
 const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message));
 
