@@ -40,7 +40,7 @@ class MemoryFile implements SyncFile {
 }
 
 class JoinedFile extends MemoryFile {}
-coalesceFileWrites(JoinedFile);
+const writeOut = coalesceFileWrites(JoinedFile);
 
 type Op =
   ["write", number, number, number] | ["read", number, number] | ["size"] | ["truncate", number] | ["flush"];
@@ -128,5 +128,14 @@ describe("joined file writes", () => {
     joined.flush();
     expect(joined.bytes.length).toBe(100 * page);
     expect(joined.writes).toBeLessThan(10);
+  });
+
+  it("writes out what is still joined, in every file, when asked", () => {
+    const [first, second] = [new JoinedFile(), new JoinedFile()];
+    first.write(new Uint8Array(10).fill(1), { at: 0 });
+    second.write(new Uint8Array(20).fill(2), { at: 5 });
+    writeOut();
+    expect([first.bytes.length, second.bytes.length]).toEqual([10, 25]);
+    expect([first.writes, second.writes]).toEqual([1, 1]);
   });
 });

@@ -6,7 +6,8 @@
  * write elsewhere in it), so the file reads exactly as if each write had been
  * made at once. SQLite flushes the journal before it writes the database and
  * the database before it ends the journal, so a page closed with writes still
- * joined leaves what a page closed before those writes would.
+ * joined leaves what a page closed before those writes would; and the worker
+ * writes out what is still joined after each batch, before answering it.
  */
 const joinedLimit = 4 * 1024 * 1024;
 
@@ -26,10 +27,11 @@ interface Joined {
   bytes: Uint8Array;
 }
 
-export function coalesceFileWrites(handles: { prototype: SyncFile }): void {
+/** Patches the handles' calls; the function returned writes out everything still joined. */
+export function coalesceFileWrites(handles: { prototype: SyncFile }): () => void {
   const proto = handles.prototype;
   const write = proto.write;
-  const pending = new WeakMap<SyncFile, Joined>();
+  const pending = new Map<SyncFile, Joined>();
 
   const drain = (handle: SyncFile) => {
     const joined = pending.get(handle);
@@ -79,4 +81,7 @@ export function coalesceFileWrites(handles: { prototype: SyncFile }): void {
       return original.apply(this, args);
     };
   }
+  return () => {
+    for (const handle of [...pending.keys()]) drain(handle);
+  };
 }

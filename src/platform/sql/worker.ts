@@ -59,9 +59,12 @@ async function open(name: string): Promise<Opened> {
   }
 }
 
-if (typeof FileSystemSyncAccessHandle !== "undefined") coalesceFileWrites(FileSystemSyncAccessHandle);
+const writeOut =
+  typeof FileSystemSyncAccessHandle === "undefined"
+    ? () => {}
+    : coalesceFileWrites(FileSystemSyncAccessHandle);
 
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message));
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
