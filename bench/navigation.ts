@@ -189,7 +189,7 @@ export function spread(values: number[]): Spread {
 }
 
 /** The category of the tree with exactly `rows` product rows. */
-function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
+export function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
   const children = (root.childNodes as JsonRecord[] | undefined) ?? [];
   if (children.filter((child) => child.isProduct).length === rows) return root;
   for (const child of children) {
