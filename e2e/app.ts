@@ -2,7 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
+import { type Edition, editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
 
 /** The page on show; during a fade the leaving page keeps the active class a moment longer. */
 export const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -43,27 +43,35 @@ export async function firstStart(page: Page, origin: string): Promise<void> {
   await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
 }
 
-/** Stores `user` as the signed-in user of an earlier launch, once the settings have come. */
-export async function storedUser(page: Page, user: Record<string, unknown>): Promise<void> {
+/** Stores `user` as the signed-in user of an earlier launch of the edition, once the settings have come. */
+export async function storedUser(
+  page: Page,
+  user: Record<string, unknown>,
+  edition: "White" | "Green" = "White",
+): Promise<void> {
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
   );
   await page.evaluate(
-    (value) =>
+    ({ key, value }) =>
       new Promise((done) => {
         const store = globalThis.TovrexRuntime!.system.storage;
-        store.setItem("White.Data.User", value);
-        store.getItem("White.Data.User").always(done);
+        store.setItem(key, value);
+        store.getItem(key).always(done);
       }),
-    user,
+    { key: `${edition}.Data.User`, value: user },
   );
 }
 
 /** The app's files come from the build, as on a phone, while the network is gone. */
-export async function installedOffline(context: BrowserContext, local: ServiceHandle): Promise<void> {
+export async function installedOffline(
+  context: BrowserContext,
+  local: ServiceHandle,
+  edition: Edition = "White",
+): Promise<void> {
   await context.route(`${local.origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = join(editionFolders.White, path === "/" ? "index.html" : decodeURIComponent(path));
+    const file = join(editionFolders[edition], path === "/" ? "index.html" : decodeURIComponent(path));
     if (path.startsWith("/api/") || !existsSync(file) || !statSync(file).isFile()) {
       await route.abort("internetdisconnected");
       return;
