@@ -25,6 +25,9 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
+  // The newcomer's visit ends (and stores what it read) before the launch that restores the user.
+  await expect(page.locator(`${onShow}.m-page-login`)).toHaveCount(0);
+  await expect(page.locator(".kit-busy")).toBeHidden();
   await page.reload();
 }
 
