@@ -1,7 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { type Edition, editionFolders, type ServiceHandle } from "./fixtures.ts";
+import { type Edition, editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
 
 /** The page on show; during a fade the leaving page keeps the active class a moment longer. */
 export const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -19,6 +19,12 @@ export function dialogs(page: Page): string[] {
     void dialog.dismiss();
   });
   return seen;
+}
+
+/** A first start with nobody signed in: start-up hands over to the log-in screen. */
+export async function firstStart(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
 }
 
 /** Stores `user` as the signed-in user of an earlier launch, once the settings have come. */

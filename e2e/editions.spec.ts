@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
+import { firstStart, onShow } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
-
-/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
-const onShow = ".kit-page-active:not(.kit-page-leaving)";
 
 /** What tells the editions apart on home and More for the demo user, whose industry is lawn. */
 const editions: { edition: Edition; headerArt: string; headerClass: string; pestsIcon: string }[] = [
@@ -33,8 +31,7 @@ function backgroundImage(page: Page, selector: string): Promise<string> {
 
 /** A start as the demo user, signed in on an earlier launch of this edition, asking for home. */
 async function startAsReturningUser(page: Page, local: ServiceHandle, edition: Edition): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await firstStart(page, local.origin);
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
   );

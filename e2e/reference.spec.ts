@@ -5,7 +5,7 @@ import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
-import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
+import { dialogs, firstStart, installedOffline, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -17,8 +17,7 @@ interface TreeNodeRecord extends JsonRecord {
 
 /** A start as the demo user, signed in on an earlier launch, asking for `hash`. */
 async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
   await page.reload();
@@ -321,8 +320,7 @@ test.describe("favourites", () => {
   test("a visitor who taps Add to Favorites is asked to log in", async ({ page, local }) => {
     const seen = dialogs(page);
     const { record } = productWithVideo(local);
-    await page.goto(`${local.origin}/`);
-    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    await firstStart(page, local.origin);
     seen.length = 0;
     await page.evaluate((id) => {
       window.location.hash = `#productdetails/overview/${id}`;

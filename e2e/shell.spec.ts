@@ -57,10 +57,10 @@ function launchKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** A first start, as a newcomer, that has come to rest on home. */
+/** A first start, as a newcomer, that has come to rest on the log-in screen. */
 async function firstStart(page: Page, local: ServiceHandle): Promise<void> {
   await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
 }
 
 /** A start as a user who signed in on an earlier launch, asking for `hash`. */
@@ -113,11 +113,13 @@ for (const viewport of viewports) {
     });
 
     test("a newcomer's profile refresh fails and start-up hands over to log-in", async ({ page, local }) => {
-      dialogs(page);
+      const seen = dialogs(page);
       const hashes = await recordHashes(page);
       await page.goto(`${local.origin}/`);
       await expect.poll(hashes, { timeout: 15_000 }).toContain("#login");
       expect((await hashes()).slice(0, 2)).toEqual(["#load", "#login"]);
+      await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
+      expect(seen).toEqual([]);
     });
 
     test("a deep link opens after start-up", async ({ page, local }) => {

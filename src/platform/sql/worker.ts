@@ -2,6 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
+import { type Opened, requestServer } from "./serve.ts";
 
 /**
  * The SQL worker: SQLite over the origin-private file system's access-handle
@@ -11,9 +12,7 @@ import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-let engine: BatchEngine | undefined;
-
-async function open(name: string): Promise<{ persistent: boolean; note?: string }> {
+async function open(name: string): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tovrex-pool" });
@@ -28,36 +27,18 @@ async function open(name: string): Promise<{ persistent: boolean; note?: string 
     file.exec("PRAGMA synchronous=NORMAL");
     // Room for a large grouped write (a bulk download) without spilling pages mid-transaction.
     file.exec("PRAGMA cache_size=-32768");
-    engine = new BatchEngine(connectionOf(sqlite3, file));
-    return { persistent: true };
+    return { runner: new BatchEngine(connectionOf(sqlite3, file)) };
   } catch (error) {
-    engine = new BatchEngine(connectionOf(sqlite3, new sqlite3.oo1.DB(":memory:")));
     const reason = error instanceof Error ? error.message : String(error);
-    return { persistent: false, note: `origin-private file system unavailable (${reason}); using memory` };
+    return {
+      runner: new BatchEngine(connectionOf(sqlite3, new sqlite3.oo1.DB(":memory:"))),
+      heldInMemory: `origin-private file system unavailable (${reason}); using memory`,
+    };
   }
 }
 
-const answer = (message: WorkerAnswer) => self.postMessage(message);
-
-// Messages are handled strictly one after another, so statements apply in the order sent.
-let chain: Promise<void> = Promise.resolve();
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message));
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  chain = chain.then(async () => {
-    if (request.type === "open") {
-      try {
-        const opened = await open(request.name);
-        answer({ id: request.id, type: "opened", ...opened });
-      } catch (error) {
-        answer({ id: request.id, type: "failed", error: String(error) });
-      }
-      return;
-    }
-    if (!engine) {
-      answer({ id: request.id, type: "failed", error: "database not open" });
-      return;
-    }
-    answer({ id: request.id, type: "batch", outcomes: engine.run(request.statements, request.transaction) });
-  });
+  void serve(event.data);
 };
