@@ -157,8 +157,8 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
-    printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
     printCalculator(await measureCalculator(browser, origin));
+    printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
   } finally {
     await browser.close();
     await service.app.close();
