@@ -258,11 +258,11 @@ async function main(): Promise<void> {
     printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
     printDataLayer(await measureDataLayer(browser, origin));
     printOfflineDownload(await measureOfflineDownload(browser, origin));
+    printCalculator(await measureCalculator(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
     const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
     printNavigation(navigation, classic);
     printColdStart(await measureColdStart(browser, origin));
-    printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
   } finally {
