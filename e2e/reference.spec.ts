@@ -20,6 +20,9 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
+  // The page asked for shows once before the restart, so what it read is in the store (the
+  // first industry's tree among it, which the offline tests read).
+  await expect(page.locator(`${onShow}:not(.m-page-login)`)).toBeVisible({ timeout: 15_000 });
   await page.reload();
 }
 
@@ -382,7 +385,8 @@ test.describe("offline", () => {
     await page.evaluate((id) => {
       window.location.hash = `#productdetails/overview/${id}`;
     }, String(other.productId));
-    await expect(page.locator(`${onShow}.m-page-product-details h2`)).toHaveText("Offline");
+    // The details page left behind has two headings of its own until the new page shows.
+    await expect(page.locator(`${onShow}.m-page-product-details h2.m-page-heading`)).toHaveText("Offline");
     await expectNoSeriousViolations(page, "product details not available offline");
   });
 });
