@@ -25,8 +25,9 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
-  // The newcomer's visit ends (and stores what it read) before the launch that restores the user.
-  await expect(page.locator(`${onShow}.m-page-login`)).toHaveCount(0);
+  // The page asked for shows once before the restart, so what it read is in the store (the
+  // first industry's tree among it, which the offline tests read).
+  await expect(page.locator(`${onShow}:not(.m-page-login)`)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator(".kit-busy")).toBeHidden();
   await page.reload();
 }
