@@ -783,7 +783,7 @@ export const demoUserId = "de300000-0000-4000-8000-000000000001";
  * The demo account's password: the setting TOVREX_DEMO_PASSWORD, by default
  * "fieldday2026". Only its hash is kept.
  */
-function demoPassword(): string {
+export function demoPassword(): string {
   return process.env.TOVREX_DEMO_PASSWORD || "fieldday2026";
 }
 

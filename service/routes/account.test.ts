@@ -18,7 +18,7 @@ const smallCatalogue: CatalogueLookup = {
 };
 
 beforeEach(async () => {
-  service = await buildService({ securityKey });
+  service = await buildService({ securityKey, testControls: true });
   accountsOf(service.ctx).useCatalogue(smallCatalogue);
 });
 afterEach(async () => {

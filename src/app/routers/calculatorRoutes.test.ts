@@ -13,7 +13,7 @@ import type { PageModel } from "./screen.ts";
 let local: LocalService;
 
 beforeAll(async () => {
-  local = await buildService({ securityKey: readEnvSecurityKey() });
+  local = await buildService({ securityKey: readEnvSecurityKey(), testControls: true });
 });
 
 afterAll(async () => {
