@@ -37,16 +37,6 @@ const favoritesPage = `${onShow}.m-page-favorites`;
 const row = (page: Page, kind: string) =>
   page.locator(`${favoritesPage} .m-favorite-row[data-kind="${kind}"]`);
 
-/** Each hash the page goes through, recorded inside the page. */
-async function recordHashes(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (globalThis as unknown as { seenHashes: string[] }).seenHashes = seen;
-    window.addEventListener("hashchange", () => seen.push(window.location.hash));
-  });
-  return () => page.evaluate(() => (globalThis as unknown as { seenHashes: string[] }).seenHashes);
-}
-
 async function backToFavorites(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.location.hash = "#favorites";
@@ -59,7 +49,6 @@ test.describe("favourites", () => {
 
   test("every kind is listed, opened and deleted", async ({ page, local }) => {
     const seen = dialogs(page);
-    const hashes = await recordHashes(page);
     const texts = demoRowTexts(local);
     const held = favoritesOnService(local);
     await startSignedIn(page, local, "#favorites");
@@ -74,20 +63,30 @@ test.describe("favourites", () => {
     await expect(page.locator(`${onShow}.m-page-pest-details`)).toContainText(texts.pest);
     await backToFavorites(page);
 
-    // The finders' detail screens are the favourite's own routes.
-    for (const [kind, hash] of [
-      ["distributor", `#distributorfavoritesdetail/${held.distributors[0].userDistributorId}`],
-      ["salesRep", `#salesrepDetails/${held.salesRepresentatives[0].userSalesRepresentativeId}`],
+    // The finders' detail screens, opened by the favourite's own routes.
+    for (const [kind, hash, screen, text] of [
+      [
+        "distributor",
+        `#distributorfavoritesdetail/${held.distributors[0].userDistributorId}`,
+        "m-page-distributor-details",
+        held.distributors[0].distributor.name,
+      ],
+      [
+        "salesRep",
+        `#salesrepDetails/${held.salesRepresentatives[0].userSalesRepresentativeId}`,
+        "m-page-salesrep",
+        held.salesRepresentatives[0].salesRepresentative.lastName,
+      ],
     ]) {
       await expect(row(page, kind).locator("a")).toHaveAttribute("href", hash);
       await row(page, kind).locator("a").click();
-      await expect.poll(hashes).toContain(hash);
+      await expect(page.locator(`${onShow}.${screen}`)).toContainText(text);
       await backToFavorites(page);
     }
 
-    // A saved calculation is loaded into the calculator, whose state the device store then holds.
+    // A saved calculation is loaded into the calculator, which opens with it.
     await row(page, "calculation").locator("a").click();
-    await expect.poll(hashes).toContain("#calculator");
+    await expect(page.locator(`${onShow}.m-page-calculator`)).toBeVisible();
     const stored = await page.evaluate(
       () =>
         new Promise<unknown>((done) =>
@@ -119,7 +118,7 @@ test.describe("favourites", () => {
       after.salesRepresentatives.length,
       after.savedCalculations.length,
     ]).toEqual([0, 0, 0, 0, 0]);
-    expect(seen.filter((message) => message !== "Cannot find route")).toEqual([]);
+    expect(seen).toEqual([]);
   });
 
   test("a delete offline is refused: the row stays and the user is told", async ({
@@ -237,6 +236,45 @@ test.describe("about and promotions", () => {
     await expectNoSeriousViolations(page, "promotions");
     await marked.locator("a").click();
     await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
+  });
+});
+
+test.describe("home and More", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const entries: [menu: "home" | "more", text: string, pageClass: string][] = [
+    ["home", "Products", "m-page-products"],
+    ["home", "Promotions", "m-page-promotions"],
+    ["home", "Pests", "m-page-pests"],
+    ["home", "Rate Calculator", "m-page-calculator"],
+    ["home", "Find a Tovrel Sales Representative", "m-page-salesrep"],
+    ["home", "Find a Tovrel Distributor", "m-page-distributors"],
+    ["home", "Favorites", "m-page-favorites"],
+    ["more", "Weather", "m-page-weather"],
+    ["more", "Find a Tovrel Distributor", "m-page-distributors"],
+    ["more", "Find a Tovrel Sales Representative", "m-page-salesrep"],
+    ["more", "Contact Us", "m-page-contact"],
+    ["more", "Favorites", "m-page-favorites"],
+    ["more", "Settings", "m-page-settings"],
+    ["more", "About", "m-page-about"],
+  ];
+
+  test("every entry leads to its screen", async ({ page, local }) => {
+    const seen = dialogs(page);
+    await startSignedIn(page, local, "#home");
+    // Home shows once start-up has ended, so start-up sends the app nowhere after this.
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    for (const [menu, text, pageClass] of entries) {
+      await page.evaluate((hash) => {
+        window.location.hash = hash;
+      }, `#${menu}`);
+      const list = page.locator(`${onShow}.m-page-${menu} .m-menu`);
+      await list.locator("a", { hasText: text }).click();
+      await expect(page.locator(`${onShow}.${pageClass}`), `${menu}: ${text}`).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    expect(seen).toEqual([]);
   });
 });
 

@@ -82,8 +82,9 @@ async function startAsReturningUser(
 ): Promise<void> {
   await firstStart(page, local.origin);
   await storedUser(page, { id: options.userId ?? demoUserId });
-  await options.before?.();
   await page.goto(`${local.origin}/${options.hash ?? "#home"}`);
+  // Set up just before the start it is about: leaving the log-in screen reads the settings too.
+  await options.before?.();
   await page.reload();
 }
 

@@ -4,7 +4,7 @@ import { editionFrame } from "./editionFrame.ts";
 /** The kinds of favourite the screen lists, as its delete controls name them. */
 export type FavoriteKind = "product" | "pest" | "distributor" | "salesRep" | "calculation";
 
-/** One listed favourite. */
+/** One listed favourite; its delete control takes the kind and id from the row. */
 export interface FavoriteRow {
   kind: FavoriteKind;
   /** The favourite's own id, which its delete control carries. */
@@ -54,10 +54,7 @@ function row(entry: FavoriteRow): TemplateResult {
     <button
       type="button"
       class="kit-btn kit-btn-icon-only m-favorite-delete m-icon-delete"
-      data-kind=${entry.kind}
-      data-id=${entry.id}
       aria-label=${"Delete " + entry.text}
-      title="Delete"
     ></button>
   </li>`;
 }

@@ -209,7 +209,7 @@ function tap(target: Element | null | undefined): MouseEvent {
 }
 
 const deleteControl = (view: FavoritesView, kind: string) =>
-  view.query(`.m-favorite-delete[data-kind="${kind}"]`);
+  view.query(`.m-favorite-row[data-kind="${kind}"] .m-favorite-delete`);
 
 describe("favourites listed", () => {
   it("lists every kind under its divider, with links to their screens, in the screen's order", () => {

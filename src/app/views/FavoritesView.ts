@@ -159,9 +159,14 @@ export function favoritesShown(
         .filter((xref) => xref?.productIndustryId === industryId)
         .map(() => entry),
   );
-  const productIds = calculatorProductIds(calculatorProducts);
+  // How often each product is in the list, counted once: the calculator list can be long.
+  const productCounts = new Map<string, number>();
+  for (const id of calculatorProductIds(calculatorProducts))
+    productCounts.set(id, (productCounts.get(id) ?? 0) + 1);
   const calculations = listOf<SavedCalculation>(favorites, "savedCalculations")?.flatMap((entry) =>
-    productIds.filter((id) => entry !== null && id === entry.productId).map(() => entry),
+    entry === null
+      ? []
+      : Array<SavedCalculation>(productCounts.get(String(entry.productId)) ?? 0).fill(entry),
   );
   const pests = listOf<NonNullable<UserFavorites["pests"]>[number]>(favorites, "pests");
   const distributors = listOf<NonNullable<UserFavorites["distributors"]>[number]>(favorites, "distributors");
@@ -306,8 +311,9 @@ export class FavoritesView extends View<FavoritesPageModel> {
 
   deleteHandler(event: Event, control: Element): false {
     event.preventDefault();
-    const kind = control.getAttribute("data-kind") as FavoriteKind | null;
-    const id = control.getAttribute("data-id") ?? "";
+    const row = control.closest(".m-favorite-row");
+    const kind = row?.getAttribute("data-kind") as FavoriteKind | null;
+    const id = row?.getAttribute("data-id") ?? "";
     const userId = isRecord(this.model.data) ? text(this.model.data.id) : "";
     switch (kind) {
       case "product":

@@ -7,7 +7,7 @@ import { linkAddress, segment } from "../referenceLinks.ts";
 export type Rec = Record<string, unknown>;
 
 /** The app's pictures from wherever the page stands: the legacy pages lie one folder below the app's root. */
-export const IMG = `${import.meta.env.BASE_URL}img/`;
+export const IMG = `${(import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/"}img/`;
 
 export const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 export const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.filter(isRecord) : []);
