@@ -105,7 +105,7 @@ function printNavigation(f: NavigationFigures): void {
 
   console.log("");
   console.log(
-    "JavaScript loaded by the time a first start puts home in place, gzipped (node:zlib, default level):",
+    "JavaScript loaded by the time a first start puts its first page (log-in) in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
   const limit = 60_000;
