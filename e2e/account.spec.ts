@@ -123,6 +123,13 @@ for (const edition of ["White", "Green"] as Edition[]) {
         await shot("settings-visitor");
         await expectNoSeriousViolations(page, "settings");
         expect(seen).toEqual([]);
+
+        await signIn(page, local.origin);
+        await page.goto(`${local.origin}/#settings`);
+        await expect(page.locator(`${onShow}.m-page-settings`)).toBeVisible();
+        await expect(page.getByRole("link", { name: "Logout" })).toBeVisible();
+        await shot("settings-signed-in");
+        await expectNoSeriousViolations(page, "settings, signed in");
       });
     });
   }
@@ -342,7 +349,6 @@ test.describe("settings", () => {
     const seen = dialogs(page);
     await openSettings(page, local);
     await expect(page.locator("#industry")).toHaveValue(industryIds.lawn);
-    await page.screenshot({ path: "test-results/account-White-phone-settings-signed-in.png" });
     seen.length = 0;
     await page.locator("#industry").selectOption({ label: industryNames.pest });
     await expect

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { dialogs, onShow } from "./app.ts";
+import { dialogs, firstStart, onShow } from "./app.ts";
 import { type Edition, expect, test } from "./fixtures.ts";
 
 type JsonRecord = Record<string, unknown>;
@@ -61,8 +61,7 @@ for (const edition of ["White", "Green"] as Edition[]) {
       local,
     }) => {
       const seen = dialogs(page);
-      await page.goto(`${local.origin}/`);
-      await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+      await firstStart(page, local.origin);
       // The service worker has precached the build once it is active and controls the page.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 15_000,

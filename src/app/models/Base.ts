@@ -1,10 +1,12 @@
 import { looseEquals } from "../../loose.ts";
+import { bridge } from "../../platform/bridge/index.ts";
 import { type Deferred, type DeferredPromise, deferred } from "../../platform/deferred.ts";
 import {
   type FormRecord,
   getFresh,
   type HttpFailure,
   postForm,
+  readJson,
   type Validators,
   withQuery,
 } from "../../platform/http.ts";
@@ -86,6 +88,12 @@ export class Endpoint implements AnswerHolder {
   /** Empties the held answer, so no field of an earlier answer remains. */
   clear(): void {
     this.attributes = {};
+  }
+
+  /** Lets go of the last answer and its text once a read has handed it on (a bulk download's runs to megabytes). */
+  letGo(): void {
+    this.attributes = {};
+    this.version = undefined;
   }
 
   /**
@@ -210,7 +218,7 @@ function sameVersion(held: HeldVersion, address: string, validators: Validators,
   return held.body === body;
 }
 
-/** The device-store key of the validators of the copy stored under `key`. */
+/** The local-storage key of the validators of the copy stored under `key`. */
 export function validatorsKey(key: string): string {
   return `${key}.Validators`;
 }
@@ -243,6 +251,12 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
    * their resource and keep the answer itself as their copy.
    */
   protected revalidates = false;
+
+  /**
+   * Whether the memory copy stays as the service gave it. Where screens write fields of
+   * their own into it, a 304 answers from the held body instead, parsed again.
+   */
+  protected copyStaysAsAnswered = true;
 
   private readonly held = new Map<string, HeldVersion>();
   /** Per key, the copy known to be what the store holds there: written or read by this model, in memory. */
@@ -548,7 +562,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         if (this.prop.useMemoryCache) {
           this.log(2, "Saving data to MemoryCache");
           this.prop.data = this.setMemory(result, this);
-          held.result = this.prop.data;
+          if (this.copyStaysAsAnswered) held.result = this.prop.data;
         }
         progress.notify(90);
         const record = this.find(guid, attr, result);
@@ -557,6 +571,10 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         finish(record, "service");
       };
       if (held.result !== undefined) return answerWith(held.result);
+      if (held.body !== undefined) {
+        const read = readJson(held.body);
+        if (read.ok) return answerWith(this.transform({ attributes: toRecord(read.value) }));
+      }
       readStored(() => {
         if (found(stored)) return answerWith(stored);
         // The validators outlived their copy: ask again for the whole answer.
@@ -568,7 +586,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     const service = (held: HeldVersion | undefined) => {
       this.log(5, "Checking Remote Api for " + guid);
       // A held version is worth sending only while its copy is still at hand.
-      this.asking = held && (held.result !== undefined || store) ? held : undefined;
+      this.asking =
+        held && (held.result !== undefined || held.body !== undefined || store) ? held : undefined;
       this.getAPI(
         guid,
         (answer) => {
@@ -609,6 +628,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           this.log(2, "Results from Find Method");
           this.log(2, record);
           finish(record, "service");
+          // Unless the endpoint itself became the kept answer, what it holds has been handed on.
+          if (result !== answer && record !== answer) this.prop.api?.letGo();
         },
         failed,
         this.appendGuid,
@@ -618,7 +639,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     if (this.revalidates && getSystem().online() === true) {
       // Online the stored copy cannot be the answer; it is read only when the service says it still
       // holds or fails.
-      this.heldVersion(key).done(service);
+      service(this.heldVersion(key));
       return outcome;
     }
     if (!store) {
@@ -658,26 +679,26 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     return outcome;
   }
 
-  /** The version held under a key: from memory, else the validators stored beside the stored copy. */
-  private heldVersion(key: string): Deferred<HeldVersion | undefined> {
-    const result = deferred<HeldVersion | undefined>();
+  /**
+   * The version held under a key: from memory, else the validators kept beside the stored copy
+   * in the web view's local storage, which answers at once where the device store must open first.
+   */
+  private heldVersion(key: string): HeldVersion | undefined {
     const known = this.held.get(key);
-    if (known || !this.prop.useLocalStorageCache) return result.resolve(known);
-    this.store()
-      .getItem(validatorsKey(key))
-      .done((value) => {
-        const address = isRecord(value) ? value.address : undefined;
-        if (typeof address !== "string" || !isRecord(value)) return result.resolve(undefined);
-        const text = (field: unknown) => (typeof field === "string" ? field : undefined);
-        const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
-        if (!hasValidators(validators)) return result.resolve(undefined);
-        // A read that finished meanwhile holds a newer version.
-        const held = this.held.get(key) ?? { address, validators };
-        this.held.set(key, held);
-        result.resolve(held);
-      })
-      .fail(() => result.resolve(undefined));
-    return result;
+    if (known || !this.prop.useLocalStorageCache) return known;
+    let value: unknown;
+    try {
+      value = JSON.parse(bridge().localGet(validatorsKey(key)) ?? "null");
+    } catch {
+      return undefined;
+    }
+    if (!isRecord(value) || typeof value.address !== "string") return undefined;
+    const text = (field: unknown) => (typeof field === "string" ? field : undefined);
+    const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
+    if (!hasValidators(validators)) return undefined;
+    const held = { address: value.address, validators };
+    this.held.set(key, held);
+    return held;
   }
 
   /** Holds the version of a new answer; its validators go to the store beside the copy when they changed. */
@@ -692,8 +713,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     this.held.set(key, {
       address,
       validators: version.validators,
-      body: stamped ? undefined : version.body,
-      result: this.prop.useMemoryCache ? this.prop.data : undefined,
+      body: stamped && this.copyStaysAsAnswered ? undefined : version.body,
+      result: this.prop.useMemoryCache && this.copyStaysAsAnswered ? this.prop.data : undefined,
     });
     if (!this.prop.useLocalStorageCache || writesAsEmptyRecord(this.storedValue(result))) return;
     if (stamped) {
@@ -701,15 +722,17 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         previous?.address === address &&
         previous.validators.etag === version.validators.etag &&
         previous.validators.lastModified === version.validators.lastModified;
-      if (!same) this.store().setItem(validatorsKey(key), { address, ...version.validators });
+      // Validators outliving a copy held in memory only would ask for a copy no longer there.
+      if (!same && !this.store().heldInMemoryOnly())
+        bridge().localSet(validatorsKey(key), JSON.stringify({ address, ...version.validators }));
     } else if (hasValidators(previous?.validators)) {
-      this.store().removeItem(validatorsKey(key));
+      bridge().localRemove(validatorsKey(key));
     }
   }
 
   /** Notes the copy the store holds under a key, where a revalidating model keeps it in memory anyway. */
   private noteStored(key: string, value: unknown): void {
-    if (!this.revalidates || !this.prop.useMemoryCache) return;
+    if (!this.revalidates || !this.prop.useMemoryCache || !this.copyStaysAsAnswered) return;
     if (found(value) && !writesAsEmptyRecord(value)) this.storedCopies.set(key, value);
   }
 
@@ -718,7 +741,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     const previous = this.held.get(key);
     this.held.delete(key);
     if (this.prop.useLocalStorageCache && hasValidators(previous?.validators))
-      this.store().removeItem(validatorsKey(key));
+      bridge().localRemove(validatorsKey(key));
   }
 
   /** The memory test: the copy's first key equals the id; an empty copy holds nothing. */

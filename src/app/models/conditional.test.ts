@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { deferred } from "../../platform/deferred.ts";
 import type { TransportAnswer, TransportRequest } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
@@ -54,6 +55,7 @@ function answer(request: TransportRequest): TransportAnswer {
 }
 
 let system: SystemObject;
+let bridge: RecordingBridge;
 let service: ScriptedService;
 
 function dataWrites(): unknown[] {
@@ -69,7 +71,7 @@ function read(model: Base<Record<string, unknown>>, guid: Guid = "p1") {
 }
 
 beforeEach(() => {
-  ({ system } = freshSystem());
+  ({ system, bridge } = freshSystem());
   vi.spyOn(system.storage, "setItem");
   current = { value: first, etag: '"v1"' };
   service = scriptedService({ "/api/test": answer });
@@ -110,9 +112,10 @@ describe("conditional reads", () => {
     current = { value: second, etag: '"v2"' };
     expect((await read(model)).record).toEqual(second[0]);
     expect(await storedAt(system, key)).toEqual({ "0": second[0] });
-    expect(await storedAt(system, validatorsKey(key))).toEqual(
-      expect.objectContaining({ address: `${system.api()}/api/test`, etag: '"v2"' }),
-    );
+    expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toEqual({
+      address: `${system.api()}/api/test`,
+      etag: '"v2"',
+    });
     // The next start sends the new validator.
     await read(new VersionedModel({ memory: true, store: true }));
     expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe('"v2"');
@@ -164,6 +167,28 @@ describe("conditional reads", () => {
   });
 });
 
+describe("a copy that screens write into", () => {
+  class WrittenIntoModel extends VersionedModel {
+    protected override copyStaysAsAnswered = false;
+  }
+
+  it.each([{ etag: '"v1"' }, { etag: undefined }])(
+    "answers the service's answer again after a 304 or the same body, not the written copy (tag $etag)",
+    async ({ etag }) => {
+      current = { value: first, etag };
+      const model = new WrittenIntoModel({ memory: true, store: true });
+      const record = (await read(model)).record as Record<string, unknown>;
+      record.addedByScreen = "yes";
+      const writes = dataWrites().length;
+      expect((await read(model)).record).toEqual(first[0]);
+      expect(dataWrites()).toHaveLength(writes);
+      // Offline the stored copy answers, as it was stored.
+      system.online(false);
+      expect((await read(model)).record).toEqual(first[0]);
+    },
+  );
+});
+
 describe("a service without validators", () => {
   beforeEach(() => {
     current = { value: first };
@@ -179,7 +204,7 @@ describe("a service without validators", () => {
       undefined,
     ]);
     expect(dataWrites()).toHaveLength(1);
-    expect(await storedAt(system, validatorsKey(key))).toBeNull();
+    expect(bridge.localGet(validatorsKey(key))).toBeNull();
 
     current = { value: second };
     expect((await read(model)).record).toEqual(second[0]);

@@ -25,6 +25,8 @@ export function hasSettings(record: unknown): record is SettingsRecord {
 /** The edition's settings: business, industries, legal texts, units, item versions, switches. */
 export class SettingsModel extends Base<unknown> {
   protected override revalidates = true;
+  // Screens write the banners' addresses into the promotions of the copy.
+  protected override copyStaysAsAnswered = false;
 
   constructor() {
     super();

@@ -581,3 +581,46 @@ describe("videoOf", () => {
     expect(videoOf(candidate, mediaId)).toEqual(expected);
   });
 });
+
+describe("the account routes", () => {
+  it("hand log-in and registration the account models and the five download models", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    const download = {
+      Users: app.Data.Users,
+      Trends: app.Data.Trends,
+      ProductsList: app.Data.Products.List,
+      PestsList: app.Data.Pests.List,
+      ProductsCalculator: app.Data.Products.Calculator,
+      ProductsAllDetail: app.Data.Products.AllDetail,
+      PestsAllDetail: app.Data.Pests.AllDetail,
+      Data: app.Data,
+    };
+    const login = await visit(app, "login", "LoginView");
+    expect(login.model).toMatchObject({ data: {}, options: download });
+    const registration = await visit(app, "registration", "RegistrationView");
+    expect(registration.model.options).toMatchObject(download);
+    expect((registration.model.data as { productIndustries?: unknown[] }).productIndustries?.length).toBe(3);
+    expect(app.system.logData()).toContainEqual({ level: 2, file: "CONTROLLER", item: "#registrationRoute" });
+  });
+
+  it("hand the password reset the account model and settings the industries", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    const forgot = await visit(app, "forgot", "ForgotPasswordView");
+    expect(forgot.model).toMatchObject({ data: {}, users: app.Data.Users, options: {} });
+    const settings = await visit(app, "settings", "SettingsView");
+    expect(settings.model).toMatchObject({
+      settings: app.Data.Settings,
+      options: {
+        Users: app.Data.Users,
+        Trends: app.Data.Trends,
+        Data: app.Data,
+        currentUser: app.Data.Users.user(),
+      },
+    });
+    expect(
+      (settings.model.data as { productIndustryId: string }[]).map((industry) => industry.productIndustryId),
+    ).toHaveLength(3);
+  });
+});

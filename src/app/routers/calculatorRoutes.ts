@@ -75,6 +75,17 @@ function unitLists(answer: unknown): Partial<ProductUnitLists> {
 }
 
 /**
+ * The settings' units: the copy `System` took when the settings came at start-up, else read. A
+ * read of the settings goes to the store and the service each time, which every calculator
+ * page would wait for.
+ */
+function withUnitLists(then: (units: Partial<ProductUnitLists>) => void): void {
+  const held = getSystem().productUnits();
+  if (isRecord(held)) then(unitLists(held));
+  else Data.Settings.getSync("productUnits").done((units) => then(unitLists(units)));
+}
+
+/**
  * A dialog that needs the product's calculator data and has none to offer: back to the calculator,
  * telling an offline user why first, and a failed read as a failure.
  */
@@ -114,7 +125,7 @@ export const calculatorRoutes = {
       if (calculator.productId() === null) calculator.reset();
     }
     const show = () =>
-      Data.Settings.getSync("productUnits").done((units) => {
+      withUnitLists((units) => {
         visit.show("CalculatorView", () => ({
           data: calculator,
           system,
@@ -124,7 +135,7 @@ export const calculatorRoutes = {
             productId: calculator.productId(),
             currentUser: Data.Users.user(),
             router: this,
-            units: unitLists(units),
+            units,
           },
         }));
       });
@@ -179,8 +190,7 @@ export const calculatorRoutes = {
         ...options,
       },
     });
-    const withUnits = (then: (units: Partial<ProductUnitLists>) => void) =>
-      Data.Settings.getSync("productUnits").done((units) => then(unitLists(units)));
+    const withUnits = withUnitLists;
     // The dialogs that work on the product's calculator data read its record first, and go back without it.
     const withCalculatorData = (
       fresh: boolean,
@@ -200,16 +210,18 @@ export const calculatorRoutes = {
     };
 
     switch (id) {
-      case "product":
-        Data.Products.Calculator.read(undefined, undefined).done((outcome) => {
-          visit.show(screen, () =>
-            model(
-              { data: outcome.record, productDetails: Data.Products.Detail },
-              { failed: readFailed(outcome) },
-            ),
+      case "product": {
+        const chooser = (list: unknown, failed: boolean) =>
+          visit.show(screen, () => model({ data: list, productDetails: Data.Products.Detail }, { failed }));
+        // The list start-up's cache update read is held in memory; a read without an id would ask the service again.
+        const held = Data.Products.Calculator.data();
+        if (isRecord(held) && Object.keys(held).length > 0) chooser(held, false);
+        else
+          Data.Products.Calculator.read(undefined, undefined).done((outcome) =>
+            chooser(outcome.record, readFailed(outcome)),
           );
-        });
         return;
+      }
       case "area":
         withUnits((units) => {
           visit.show(screen, () =>

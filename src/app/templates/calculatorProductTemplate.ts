@@ -12,13 +12,15 @@ export interface ProductChooserModel {
 
 function entryRow(entry: CalculatorProductEntry): TemplateResult {
   const medium = entry.productMedium;
-  return html`<li>
+  const heading = `${entry.title} - (${entry.productCategory?.productCategoryName})`;
+  const mediumLine = `${medium?.productMediumName} (${medium?.productMediumCategory?.productMediumCategoryName})`;
+  // The filter reads the row's text from here, not by walking the row on every key.
+  const filterText = `${heading} ${mediumLine} ${entry.shortDescription}`.toLowerCase();
+  return html`<li data-kit-filtertext=${filterText}>
     <a href="#calculator" class="m-calc-product" data-product-id=${String(entry.productId)}>
       <span class="m-row-text">
-        <span class="m-calc-product-title">${entry.title} - (${entry.productCategory?.productCategoryName})</span>
-        <span class="m-calc-product-line"
-          >${medium?.productMediumName} (${medium?.productMediumCategory?.productMediumCategoryName})</span
-        >
+        <span class="m-calc-product-title">${heading}</span>
+        <span class="m-calc-product-line">${mediumLine}</span>
         <span class="m-calc-product-line">${entry.shortDescription}</span>
       </span>
     </a>

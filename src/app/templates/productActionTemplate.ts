@@ -27,13 +27,14 @@ function tile(label: TemplateResult | string, icon: string, href: string | null,
   </li>`;
 }
 
-/** Six actions for one product in two rows of three, and a Cancel that goes back. */
-export function productActionTemplate(model: ProductActionPageModel): TemplateResult {
+/** Six actions for one product in two rows of three, and a Cancel that goes back. The bundle's copy has no Login. */
+export function productActionTemplate(model: ProductActionPageModel, withLogin = true): TemplateResult {
   const { data } = model;
   const id = data.productId ?? "";
   return editionFrame({
     title: "Product - Actions",
     currentUser: model.options.currentUser,
+    login: withLogin,
     content: html`<ul class="m-action-grid" aria-label="Product actions">
         ${tile(html`<span class="m-favorite-label">${data.textFavorite}</span>`, "favorites-icon-dark.png", "#favorites", data.classFavorite)}
         ${tile("Rate Calculator", "calculator-icon-dark.png", data.productCalculator ? "#calculator/" + encodeURIComponent(id) : null)}

@@ -3,7 +3,6 @@ import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { DeferredPromise } from "../../platform/deferred.ts";
-import { visibleRows } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
@@ -81,7 +80,7 @@ export class CalculatorProductChooserDialogView extends View<ProductChooserPageM
     const list = this.query(".m-calc-products");
     const message = this.query(".m-calc-no-products");
     if (!list || !message) return;
-    message.hidden = visibleRows(list).length >= 1;
+    message.hidden = list.querySelector(":scope > li:not([hidden])") !== null;
   }
 
   /** A fresh calculation for the tapped product; its record is read meanwhile and the calculator shows at once. */

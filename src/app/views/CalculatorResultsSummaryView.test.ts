@@ -161,7 +161,7 @@ describe("the Green summary", () => {
     const charts = screen.queryAll<HTMLElement>(".m-conversion-chart");
     const toggles = screen.queryAll<HTMLElement>(".m-conversion-toggle");
     expect(charts.map((c) => c.hidden)).toEqual([true, true]);
-    expect(charts.map((c) => c.querySelector("header span")?.textContent)).toEqual([
+    expect(charts.map((c) => c.querySelector(".m-chart-heading span")?.textContent)).toEqual([
       "Tank(s) 1-2 Product Conversion Chart",
       "Tank 3 Product Conversion Chart",
     ]);
@@ -196,7 +196,7 @@ describe("the Green summary", () => {
       "Amount of Product",
     ]);
     expect(tableRows(screen.el, "Hopper Amounts")).toEqual(["4 175.00 fl oz"]);
-    expect(screen.query(".m-conversion-chart header span")?.textContent).toBe(
+    expect(screen.query(".m-conversion-chart .m-chart-heading span")?.textContent).toBe(
       "Tank 4 Product Conversion Chart",
     );
   });

@@ -310,6 +310,17 @@ describe("the Green calculator", () => {
     expect(window.location.hash).toBe("#calculatordialog/summary");
   });
 
+  it.each([
+    [true, "This product's details could not be loaded. Please try again later."],
+    [false, "This product's details are not stored on this device yet. Go online to choose its inputs."],
+  ])("online %s, says so when the chosen product's details are missing", (online, note) => {
+    const scene = calculatorScene("Green", {});
+    scene.system.online(online);
+    const screen = show(scene);
+    expect(screen.el.querySelector(".m-offline-note")?.textContent).toBe(note);
+    expect(rowTexts(screen.el, ".m-calc-rows > li")[0]).toBe("Product:");
+  });
+
   it("shows the text above the rows and no result block", () => {
     const screen = show(calculatorScene("Green"));
     expect(screen.el.querySelector(".m-calc-intro")?.textContent?.replace(/\s+/g, " ")).toContain(

@@ -33,6 +33,10 @@ export interface CalculatorPageModel extends PageModel {
   };
 }
 
+export const PRODUCT_DETAILS_OFFLINE =
+  "This product's details are not stored on this device yet. Go online to choose its inputs.";
+export const PRODUCT_DETAILS_MISSING = "This product's details could not be loaded. Please try again later.";
+
 type MemoryName = "savedCalculatorArea" | "savedCalculatorTank";
 
 /** The calculator's main page: the inputs as rows leading to their dialogs, RESET and CALCULATE. */
@@ -98,7 +102,11 @@ export class CalculatorView extends View<CalculatorPageModel> {
     // Worked out after the remembered inputs are back, so the results are those of the rows drawn.
     if (this.calc.canCalculate()) this.storeGreenResults();
     render(
-      greenTemplate({ currentUser: this.model.options.currentUser, state: calculatorScreenState(this.calc) }),
+      greenTemplate({
+        currentUser: this.model.options.currentUser,
+        state: calculatorScreenState(this.calc),
+        productNote: this.productNote(),
+      }),
       this.el,
     );
   }
@@ -120,6 +128,7 @@ export class CalculatorView extends View<CalculatorPageModel> {
       whiteTemplate({
         currentUser: options.currentUser,
         state: calculatorScreenState(this.calc),
+        productNote: this.productNote(),
         concentration: options.concentration,
         summary: options.summary,
       }),
@@ -148,6 +157,12 @@ export class CalculatorView extends View<CalculatorPageModel> {
         system.attr(name, { ...input });
       }
     }
+  }
+
+  /** A chosen product whose details are missing is said to be so, rather than left without a name. */
+  private productNote(): string | undefined {
+    if (!this.calc.hasProduct() || this.calc.holdsProductRecord()) return undefined;
+    return this.model.system.online() === true ? PRODUCT_DETAILS_MISSING : PRODUCT_DETAILS_OFFLINE;
   }
 
   private resultUnit() {

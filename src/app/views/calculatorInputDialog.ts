@@ -13,6 +13,7 @@ import type { HttpFailure } from "../../platform/http.ts";
 import { hideBusy, showBusy } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
+import { readTypedAmount } from "../calculatorInputs.ts";
 import { valueText } from "../format.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -161,13 +162,11 @@ export const inputDialogPlans: Record<InputDialogKind, KindPlan> = {
 };
 
 /**
- * The typed value when the calculator can count with it: a finite number
- * above zero. An empty field reads as zero and is refused, as is any text
- * that is not a number.
+ * The typed value when the calculator can count with it, as the rate dialogs read theirs: a
+ * finite number above zero, written in decimal. An empty field reads as zero and is refused.
  */
 export function acceptedValue(text: string): boolean {
-  const number = text.trim() === "" ? 0 : Number(text);
-  return Number.isFinite(number) && number > 0;
+  return readTypedAmount(text) !== null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -349,7 +348,7 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
     if (!this.validateAreaHandler()) return false;
     const unit = this.selectedUnit();
     if (!unit) return false;
-    this.applyTyped(unit, this.field()?.value ?? "");
+    this.applyTyped(unit, readTypedAmount(this.field()?.value ?? "") ?? "");
     return false;
   }
 
@@ -434,7 +433,7 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
       return false;
     }
     // The value and unit are taken now, so what is saved is what the calculator gets.
-    const value = this.field()?.value ?? "";
+    const value = readTypedAmount(this.field()?.value ?? "") ?? "";
     const userId = (user as UserProfile).id;
     this.log(3, this.plan.logPrefix + [userId, name, null, value, unit.productUnitId].join(" "));
     showBusy();

@@ -101,6 +101,12 @@ export function runDownloads(
   return all;
 }
 
+/** The latest download's five downloads, kept where a watcher (a benchmark, a test) can wait for their writes. */
+function started(system: SystemObject, downloads: Deferred<boolean>): Deferred<boolean> {
+  system.attr("offlineDownload", downloads);
+  return downloads;
+}
+
 /** The offline download for `System`'s current industry, in the caller's order when it is a repeat. */
 export function offlinePrefetch(
   system: SystemObject,
@@ -113,7 +119,7 @@ export function offlinePrefetch(
   const first = isFirstDownload(bridge().localGet(flagKey));
   if (!first) {
     system.log(3, "Offline", "Repeat download for " + industryId);
-    runDownloads(models, downloadOrders[caller], industryId, system.storage).done((ok) =>
+    started(system, runDownloads(models, downloadOrders[caller], industryId, system.storage)).done((ok) =>
       result.resolve(ok ? "done" : "failed"),
     );
     return result;
@@ -145,7 +151,7 @@ export function offlinePrefetch(
     timerFired = true;
     finish();
   }, OFFLINE_DOWNLOAD_MS);
-  runDownloads(models, downloadOrders.first, industryId, system.storage).done((ok) => {
+  started(system, runDownloads(models, downloadOrders.first, industryId, system.storage)).done((ok) => {
     downloaded = ok;
     finish();
   });

@@ -62,15 +62,14 @@ describe("the worker's access layer", () => {
   });
 
   it.each([
-    ["on the origin-private file system", undefined, []],
-    ["in memory", "pool taken by another tab", ["pool taken by another tab"]],
-  ])("opens %s and says so", async (_label, heldInMemory, notes) => {
+    ["on the origin-private file system", undefined],
+    ["in memory", "pool taken by another tab"],
+  ])("opens %s and says so", async (_label, heldInMemory) => {
     const scriptedAccess = scripted();
     const opening = scriptedAccess.access.open("db", "1.0", "db", 0);
     scriptedAccess.worker.answer({ id: 1, type: "opened", heldInMemory });
     const db = await opening;
     expect(db.heldInMemory).toBe(heldInMemory);
-    expect(scriptedAccess.notes).toEqual(notes);
   });
 
   it("hands each caller its own statement's outcome from a batch answer", async () => {

@@ -62,7 +62,6 @@ export function workerSql(
       const opened = await request({ type: "open", name });
       if (opened.type === "failed") throw new Error(opened.error);
       const heldInMemory = opened.type === "opened" ? opened.heldInMemory : undefined;
-      if (heldInMemory) onNote(heldInMemory);
       return batchingDatabase(async (statements, transaction): Promise<SqlOutcome[]> => {
         const done = await request({ type: "batch", statements, transaction });
         if (done.type === "batch") return done.outcomes;

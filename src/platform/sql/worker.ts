@@ -12,10 +12,30 @@ import { type Opened, requestServer } from "./serve.ts";
  */
 declare const self: DedicatedWorkerGlobalScope;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+const heldByAnotherPage = (error: unknown) =>
+  error instanceof Error &&
+  /another open Access Handle|NoModificationAllowed/i.test(`${error.name} ${error.message}`);
+
+/** The pool; a page being reloaded may hold it a moment longer, so a held pool is asked again before giving up. */
+async function installPool(sqlite3: Sqlite3) {
+  // The package's types lack the option that lets a failed install be tried again.
+  const options = { name: "tovrex-pool", forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= 3 || !heldByAnotherPage(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * 2 ** attempt));
+    }
+  }
+}
+
 async function open(name: string): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tovrex-pool" });
+    const pool = await installPool(sqlite3);
     const file = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
     // Each write to the pool's files is costly, so pages are large (set before the
     // file's first table; stored values run to several kilobytes) and the rollback

@@ -62,7 +62,7 @@ function favoriteRow(row: FavoriteRow): TemplateResult {
       class="m-favorite-delete kit-btn kit-btn-mini kit-icon-close kit-btn-icon-only"
       data-favorite-id=${row.id}
       aria-label=${"Delete " + row.name}
-    >Delete</button>
+    ><span class="kit-visually-hidden">Delete</span></button>
   </li>`;
 }
 
@@ -101,7 +101,7 @@ export function calculatorInputTemplate(model: InputDialogTemplateModel): Templa
           .value=${model.selectedValue}
         />
         <button type="button" class="m-field-clear kit-btn kit-btn-icon-only kit-icon-close" aria-label="Clear value">
-          Clear
+          <span class="kit-visually-hidden">Clear</span>
         </button>
       </div>
       ${unitList(model)}
@@ -110,7 +110,7 @@ export function calculatorInputTemplate(model: InputDialogTemplateModel): Templa
         class="m-dialog-submit kit-btn kit-btn-icon-only kit-icon-forward"
         aria-label="Arrow right"
         ?disabled=${model.unitsMissing !== null}
-      >Arrow right</button>
+      ><span class="kit-visually-hidden">Arrow right</span></button>
     </div>
     <ul class="kit-listview kit-no-arrow m-favorites-list" aria-label=${texts.heading}>
       <li class="kit-list-divider m-favorites-heading">

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import type { Calculator } from "../../../calculator.ts";
 
 export const CHECK_ICON = "img/ios/icons/check.png";
@@ -115,6 +115,11 @@ export function calculatorRowList(rows: CalculatorRow[]): TemplateResult {
       </li>`,
     )}
   </ul>`;
+}
+
+/** Why the chosen product has no details on the screen, when it has none; nothing otherwise. */
+export function productNote(note: string | undefined): TemplateResult | typeof nothing {
+  return note ? html`<p class="m-offline-note" role="status">${note}</p>` : nothing;
 }
 
 /** RESET and CALCULATE, side by side. */

@@ -36,15 +36,15 @@ export interface GreenSummaryModel extends SummaryHead {
 
 function chart(row: LoadRow): TemplateResult {
   return html`<div class="m-conversion-chart" id=${row.chartId} hidden>
-    <header>
+    <div class="m-chart-heading">
       <span>${row.chartHeading}</span>
       <button
         type="button"
         class="m-chart-close kit-btn kit-btn-mini kit-btn-icon-only kit-icon-close"
         data-chart=${row.chartId}
         aria-label=${"Close " + row.chartHeading}
-      >Close</button>
-    </header>
+      ><span class="kit-visually-hidden">Close</span></button>
+    </div>
     <ul>
       ${row.chart.map(
         (line) => html`<li class=${line.current ? "m-current-unit" : nothing}>

@@ -1,10 +1,17 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { editionFrame } from "../editionFrame.ts";
-import { type CalculatorScreenState, calculatorButtons, calculatorRowList } from "./calculatorRows.ts";
+import {
+  type CalculatorScreenState,
+  calculatorButtons,
+  calculatorRowList,
+  productNote,
+} from "./calculatorRows.ts";
 
 export interface WhiteCalculatorModel {
   currentUser: unknown;
   state: CalculatorScreenState;
+  /** Said under the rows while the chosen product's details are missing. */
+  productNote?: string;
   /** The concentration worked out while drawing, 0 until the inputs are complete, or the "cannot calculate" text. */
   concentration: string | number;
   /** Whether the arrow to the results summary shows. */
@@ -38,7 +45,7 @@ export function whiteTemplate(model: WhiteCalculatorModel): TemplateResult {
           : nothing
       }
     </section>
-    ${calculatorRowList(model.state.rows)} ${calculatorButtons(model.state)}
+    ${calculatorRowList(model.state.rows)} ${productNote(model.productNote)} ${calculatorButtons(model.state)}
   `;
   return editionFrame({ title: "Calculator", currentUser: model.currentUser, content });
 }
