@@ -90,7 +90,9 @@ function installProbe(): void {
   performance.setResourceTimingBufferSize(50_000);
   document.addEventListener("pagebeforeshow", (event) => {
     const probe = globalThis as HomeProbe;
-    if (probe.__navBenchHome || !(event.target as Element).classList?.contains("m-page-home")) return;
+    // A newcomer's first start rests on the log-in screen, a returning user's on home.
+    const first = (event.target as Element).classList;
+    if (probe.__navBenchHome || !(first?.contains("m-page-home") || first?.contains("m-page-login"))) return;
     const now = performance.now();
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     probe.__navBenchHome = {
@@ -151,7 +153,7 @@ function timedChange(args: { hash: string; pageClass: string }) {
 }
 
 /** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
-export function storeDemoUser(page: Page): Promise<unknown> {
+function storeDemoUser(page: Page): Promise<unknown> {
   return page.evaluate(
     (value) =>
       new Promise((done) => {
@@ -161,6 +163,20 @@ export function storeDemoUser(page: Page): Promise<unknown> {
       }),
     { id: demoUserId },
   );
+}
+
+/**
+ * The demo user stored as signed in on an earlier launch, then two starts on home: the first takes
+ * the user's industry and caches its catalogue, the second starts with it in the store.
+ */
+export async function returningUserStarts(page: Page, origin: string): Promise<void> {
+  await storeDemoUser(page);
+  for (let start = 0; start < 2; start += 1) {
+    // A new launch on home: the page may rest on another hash (the log-in screen of a first start).
+    await page.goto("about:blank");
+    await page.goto(`${origin}/#home`);
+    await homeInPlace(page);
+  }
 }
 
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
@@ -213,8 +229,8 @@ async function quiet(page: Page): Promise<void> {
   );
 }
 
-async function homeInPlace(page: Page): Promise<void> {
-  await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
+async function homeInPlace(page: Page, pageClass = "m-page-home"): Promise<void> {
+  await page.locator(`${onShow}.${pageClass}`).waitFor({ timeout: 60_000 });
   await quiet(page);
 }
 
@@ -329,9 +345,9 @@ export async function measureNavigation(
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.addInitScript(installProbe);
 
-    // First start: what loads before home.
+    // First start: what loads before its first page, the log-in screen (where home would be for a returning user).
     await page.goto(origin);
-    await homeInPlace(page);
+    await homeInPlace(page, "m-page-login");
     const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
     if (!atHome) throw new Error("Home came in place without the probe seeing it");
     const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
@@ -346,13 +362,8 @@ export async function measureNavigation(
       ]),
     ];
 
-    // A returning user: the stored profile, then two starts. The first takes the user's industry and
-    // caches its catalogue; the second starts with it in the store.
-    await storeDemoUser(page);
-    for (let start = 0; start < 2; start += 1) {
-      await page.reload();
-      await homeInPlace(page);
-    }
+    // A returning user.
+    await returningUserStarts(page, origin);
 
     const industryId = await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid() ?? "");
     const tree = Object.values(productTrees).find(

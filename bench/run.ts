@@ -134,7 +134,7 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
 
   console.log("");
   console.log(
-    "JavaScript loaded by the time a first start puts home in place, gzipped (node:zlib, default level):",
+    "JavaScript loaded by the time a first start puts its first page (log-in) in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
   const limit = 45_000;
