@@ -153,7 +153,7 @@ function timedChange(args: { hash: string; pageClass: string }) {
 }
 
 /** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
-function storeDemoUser(page: Page): Promise<unknown> {
+export function storeDemoUser(page: Page): Promise<unknown> {
   return page.evaluate(
     (value) =>
       new Promise((done) => {

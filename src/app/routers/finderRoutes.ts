@@ -176,7 +176,7 @@ export const finderRoutes = {
     const system = getSystem();
     const visit = this.visit();
     const currentUser = Data.Users.user();
-    const zipCode: string | number = zip !== null && zip !== "" ? zip : (userPostalCode(currentUser) ?? 0);
+    const zipCode: string | number = zip ? zip : (userPostalCode(currentUser) ?? 0);
     const pageModel = (data: unknown, failure?: "noReport" | "unreachable") => ({
       data,
       system,

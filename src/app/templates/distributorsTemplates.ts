@@ -56,7 +56,7 @@ function listPage(
 }
 
 function divider(text: string): TemplateResult {
-  return html`<li class="kit-list-divider" role="heading" aria-level="2">${text}</li>`;
+  return html`<li class="kit-list-divider">${text}</li>`;
 }
 
 /** Every state name that has a distributor; "Not Available" when there is none. */

@@ -1,3 +1,4 @@
+import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
