@@ -6,6 +6,7 @@
  * for its mobile runs. The timeline of each start is kept as its profile.
  */
 import type { Browser } from "playwright-core";
+import { networkQuiet } from "./navigation.ts";
 
 export const coldStarts = 3;
 
@@ -95,15 +96,7 @@ async function oneStart(browser: Browser, origin: string): Promise<ColdStart> {
       polling: 100,
     });
     // Until the network has been quiet for two seconds: later paints may still be the largest.
-    await page.waitForFunction(
-      () => {
-        const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-        const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-        return performance.now() - last > 2000;
-      },
-      undefined,
-      { timeout: 120_000, polling: 200 },
-    );
+    await networkQuiet(page, 2000, 120_000);
     return await page.evaluate(() => {
       const probe = (globalThis as Probe).__coldStart;
       const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;

@@ -179,22 +179,22 @@ function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
   return undefined;
 }
 
-/** Until the page has made no request for a second: a start goes on with its cache update after home. */
-async function quiet(page: Page): Promise<void> {
+/** Until the page has made no request for `quietMs`: a start goes on with its cache update after home. */
+export async function networkQuiet(page: Page, quietMs = 1000, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (quietMs) => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-      return performance.now() - last > 1000;
+      return performance.now() - last > quietMs;
     },
-    undefined,
-    { timeout: 60_000, polling: 100 },
+    quietMs,
+    { timeout: timeoutMs, polling: 100 },
   );
 }
 
 async function homeInPlace(page: Page): Promise<void> {
   await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
-  await quiet(page);
+  await networkQuiet(page);
 }
 
 /** Sizes of the files as the service serves them, raw and gzipped. */
