@@ -150,6 +150,27 @@ function timedChange(args: { hash: string; pageClass: string }) {
   });
 }
 
+/** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
+export function storeDemoUser(page: Page): Promise<unknown> {
+  return page.evaluate(
+    (value) =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Data.User", value);
+        store.getItem("White.Data.User").always(done);
+      }),
+    { id: demoUserId },
+  );
+}
+
+/** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
+export function settle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 60)),
+  );
+}
+
 function change(page: Page, target: Target): Promise<ChangeSample> {
   return page.evaluate(timedChange, { hash: target.hash, pageClass: target.pageClass });
 }
@@ -163,7 +184,7 @@ function quantile(values: number[], share: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
 }
 
-function spread(values: number[]): Spread {
+export function spread(values: number[]): Spread {
   return { p50: quantile(values, 0.5), p95: quantile(values, 0.95) };
 }
 
@@ -327,15 +348,7 @@ export async function measureNavigation(
 
     // A returning user: the stored profile, then two starts. The first takes the user's industry and
     // caches its catalogue; the second starts with it in the store.
-    await page.evaluate(
-      (value) =>
-        new Promise((done) => {
-          const store = globalThis.TovrexRuntime!.system.storage;
-          store.setItem("White.Data.User", value);
-          store.getItem("White.Data.User").always(done);
-        }),
-      { id: demoUserId },
-    );
+    await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
       await page.reload();
       await homeInPlace(page);

@@ -5,6 +5,8 @@ import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
+import { measureCalculator, printCalculator } from "./calculator.ts";
+import { measureCalculatorSummary, printCalculatorSummary } from "./calculatorSummary.ts";
 import { type ClassicFigures, measureClassic } from "./classicAnchor.ts";
 import { type ColdStartFigures, coldStarts, measureColdStart } from "./coldStart.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
@@ -16,6 +18,7 @@ import {
   type StoreFigures,
   sampleValueScript,
 } from "./deviceStore.ts";
+import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
 import {
   type LoadedFile,
   measuredChanges,
@@ -27,6 +30,7 @@ import {
   settleMs,
   warmUpChanges,
 } from "./navigation.ts";
+import { measureOfflineDownload, printOfflineDownload } from "./offlineDownload.ts";
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
 
@@ -140,6 +144,31 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
   printFiles(f.sqlite);
 }
 
+function printFavorites(f: FavoritesFigures): void {
+  const frameMs = 16;
+  console.log("");
+  console.log(
+    `Favourites, ${favoritesPerKind} of each kind (${f.rows} rows), transition none, phone viewport: p50 / p95 of ${favoritesChanges} changes`,
+  );
+  console.log("  laid out:   hash change to the page shown, style and layout forced at once");
+  console.log(
+    "  next frame: the same to the next animation frame, which paints it (waits for the frame clock)",
+  );
+  console.log(
+    `${"".padEnd(32)}${"laid out".padStart(14)}${"next frame".padStart(14)}${"ratio p95".padStart(11)}`,
+  );
+  const floor = f.changes[f.changes.length - 1].laidOut.p95;
+  const pair = (s: Spread) => `${s.p50.toFixed(1).padStart(7)}${s.p95.toFixed(1).padStart(7)}`;
+  for (const c of f.changes)
+    console.log(
+      `${c.name.padEnd(32)}${pair(c.laidOut)}${pair(c.nextFrame)}${`${(c.laidOut.p95 / floor).toFixed(2)}x`.padStart(11)}`,
+    );
+  const favorites = f.changes[0].laidOut.p95;
+  console.log(
+    `target: p95 of laid out under ${frameMs} ms (one frame): ${favorites.toFixed(1)} ms, ${favorites < frameMs ? "met" : "not met"}`,
+  );
+}
+
 function printColdStart(f: ColdStartFigures): void {
   const limit = 2500;
   console.log("");
@@ -203,10 +232,14 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
+    printOfflineDownload(await measureOfflineDownload(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
     const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
     printNavigation(navigation, classic);
     printColdStart(await measureColdStart(browser, origin));
+    printCalculator(await measureCalculator(browser, origin));
+    printCalculatorSummary(await measureCalculatorSummary(browser));
+    printFavorites(await measureFavorites(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();

@@ -5,20 +5,19 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { createContext, type ServiceContext, type ServiceOptions } from "./context.ts";
-import { installFaults } from "./faults.ts";
 import { registerAccountRoutes } from "./routes/account.ts";
 import { registerCatalogueRoutes } from "./routes/catalogue.ts";
 import { registerLaunchRoutes } from "./routes/launch.ts";
 import { registerMediaRoutes } from "./routes/media.ts";
 import { registerSalesRoutes } from "./routes/sales.ts";
-import { registerTestControlRoutes } from "./routes/testControl.ts";
+import { installTestControls } from "./routes/testControl.ts";
 
 export interface LocalService {
   app: FastifyInstance;
   ctx: ServiceContext;
 }
 
-/** Builds the local service: the API paths, media, test controls and, optionally, the built app. */
+/** Builds the local service: the API paths, media, optionally the test controls and the built app. */
 export async function buildService(options: ServiceOptions): Promise<LocalService> {
   const ctx = createContext(options);
   // Tests close the service between cases; open keep-alive and hijacked sockets must not hold that up.
@@ -29,16 +28,10 @@ export async function buildService(options: ServiceOptions): Promise<LocalServic
   await app.register(compress, {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  installFaults(app, ctx);
-  app.addHook("preHandler", async (request) => {
-    if (request.method === "POST" && !request.url.startsWith("/__test/")) {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      ctx.requests.push({ method: "POST", path: request.url, body: redact(body), at: Date.now() });
-    }
-    if (options.verbose) console.log(`${request.method} ${request.url}`);
-  });
+  if (options.testControls) installTestControls(app, ctx);
+  if (options.verbose)
+    app.addHook("onRequest", async (request) => console.log(`${request.method} ${request.url}`));
 
-  registerTestControlRoutes(app, ctx);
   registerLaunchRoutes(app, ctx);
   registerMediaRoutes(app);
   registerCatalogueRoutes(app, ctx);
@@ -58,13 +51,4 @@ export async function buildService(options: ServiceOptions): Promise<LocalServic
     });
   }
   return { app, ctx };
-}
-
-/** Recorded requests never keep a password or the security key. */
-function redact(body: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    copy[key] = /password|securitykey/i.test(key) ? "[set]" : value;
-  }
-  return copy;
 }

@@ -13,6 +13,12 @@ interface Place {
   uv: number;
   /** The first day of the week's forecast has no daytime part (reported in the evening). */
   eveningReport?: boolean;
+  /** Alert dates written without a time zone, as some feeds send them (the place's own clock). */
+  localAlertDates?: boolean;
+  /** Sections the feed left out of this place's report. */
+  missing?: ("uvForecast" | "hourlyForecast" | "currentWeekForecast" | "radarData")[];
+  /** A rain gauge that reports no reading sends this figure. */
+  rainGaugeOff?: boolean;
 }
 
 type Sky = "sunny" | "partly-cloudy" | "cloudy" | "rain" | "thunderstorms" | "clear-night";
@@ -144,6 +150,88 @@ const places: Place[] = [
       },
     ],
   },
+  {
+    // Below zero all day and all week, with a long list of alerts dated without a time zone.
+    zipCode: "58102",
+    city: "Fargo",
+    state: "ND",
+    temperature: -8,
+    humidity: 72,
+    sky: "cloudy",
+    uv: 1,
+    localAlertDates: true,
+    alerts: [
+      {
+        description: "Extreme Cold Warning",
+        message: "Wind chills to 45 below zero. Do not apply products below their label temperature.",
+        begins: 0,
+        expires: 36,
+        posted: -2,
+      },
+      {
+        description: "Wind Chill Advisory",
+        message: "Wind chills 25 to 35 below zero overnight.",
+        begins: 8,
+        expires: 20,
+        posted: -2,
+      },
+      {
+        description: "Winter Storm Watch",
+        message: "Heavy snow possible; total accumulations of 8 to 12 inches.",
+        begins: 24,
+        expires: 60,
+        posted: -1,
+      },
+      {
+        description: "Blowing Snow Advisory",
+        message: "Visibility below one quarter mile in open country.",
+        begins: 2,
+        expires: 14,
+        posted: -1,
+      },
+      {
+        description: "Freezing Fog Advisory",
+        message: "Fog freezing on roads and sprayed surfaces.",
+        begins: 0,
+        expires: 6,
+        posted: -3,
+      },
+      {
+        description: "Hazardous Weather Outlook",
+        message: "Dangerous cold continues through the week.",
+        begins: 0,
+        expires: 168,
+        posted: -5,
+      },
+      {
+        description: "Special Weather Statement",
+        message: "Arctic air settles over the Red River Valley.",
+        begins: 0,
+        expires: 48,
+        posted: -4,
+      },
+      {
+        description: "Frost Advisory",
+        message: "Protect equipment and stored product from freezing.",
+        begins: 12,
+        expires: 24,
+        posted: -2,
+      },
+    ],
+  },
+  {
+    // A short report: no UV readings, no hourly forecast, no radar, and a rain gauge without a reading.
+    zipCode: "99701",
+    city: "Fairbanks",
+    state: "AK",
+    temperature: 5,
+    humidity: 66,
+    sky: "cloudy",
+    uv: 0,
+    alerts: null,
+    missing: ["uvForecast", "hourlyForecast", "radarData"],
+    rainGaugeOff: true,
+  },
 ];
 
 const skyText: Record<Sky, string> = {
@@ -179,6 +267,9 @@ export function weatherReport(zipCode: string, days: number, now: Date = new Dat
   if (!place) return undefined;
   const length = Math.min(7, Math.max(1, Math.trunc(days)));
   const at = (hours: number) => new Date(now.getTime() + hours * 3600000).toISOString();
+  // The same moment as the feed's own clock writes it, with no zone: "2026-12-30T14:00:00".
+  const localAt = (hours: number) => at(hours).slice(0, 19);
+  const alertDate = place.localAlertDates ? localAt : at;
   const t = place.temperature;
   const windSpeed = 4 + (Number(zipCode) % 9);
 
@@ -227,7 +318,7 @@ export function weatherReport(zipCode: string, days: number, now: Date = new Dat
     };
   });
 
-  return {
+  const report = {
     zipCode,
     location: { city: place.city, state: place.state, zipCode },
     currentWeather: {
@@ -253,7 +344,7 @@ export function weatherReport(zipCode: string, days: number, now: Date = new Dat
       windDirectionAverage: compass[Number(zipCode) % compass.length],
       windSpeedAverage: windSpeed - 1,
       rainToday: place.sky === "rain" || place.sky === "thunderstorms" ? 0.42 : 0,
-      rainRate: place.sky === "rain" || place.sky === "thunderstorms" ? 0.12 : 0,
+      rainRate: place.rainGaugeOff ? -999 : place.sky === "rain" || place.sky === "thunderstorms" ? 0.12 : 0,
       rainMonth: round1(1.5 + (Number(zipCode) % 30) / 10),
       rainYear: round1(18 + (Number(zipCode) % 200) / 10),
       rainUnit: "in",
@@ -269,9 +360,9 @@ export function weatherReport(zipCode: string, days: number, now: Date = new Dat
           : place.alerts.map((alert) => ({
               description: alert.description,
               message: alert.message,
-              dateBegins: at(alert.begins),
-              dateExpires: at(alert.expires),
-              datePosted: at(alert.posted),
+              dateBegins: alertDate(alert.begins),
+              dateExpires: alertDate(alert.expires),
+              datePosted: alertDate(alert.posted),
             })),
     },
     uvForecast: {
@@ -289,6 +380,8 @@ export function weatherReport(zipCode: string, days: number, now: Date = new Dat
       })),
     },
   };
+  for (const section of place.missing ?? []) delete (report as Partial<typeof report>)[section];
+  return report;
 }
 
 export type WeatherReportRecord = NonNullable<ReturnType<typeof weatherReport>>;

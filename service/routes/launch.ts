@@ -41,30 +41,59 @@ export function registerLaunchRoutes(app: FastifyInstance, ctx: ServiceContext):
 }
 
 /**
- * Stand-in for the map service: reverse geocoding of a position to a postal
- * code and a state, from a small table of places near the sample data.
+ * Stand-in for the map service: reverse geocoding of a position, from a small
+ * table of places near the sample data. `geocode` answers as the map service's
+ * geocoder does (a status and results with typed address components);
+ * `reverseGeocode` gives the plain postal code and state. A position far from
+ * every place finds nothing; one place has no postal code.
  */
 const mapServiceScript = `(() => {
   const places = [
-    { lat: 35.78, lng: -78.64, postalCode: "27601", state: "NC", stateName: "North Carolina" },
-    { lat: 33.75, lng: -84.39, postalCode: "30303", state: "GA", stateName: "Georgia" },
-    { lat: 32.78, lng: -96.80, postalCode: "75201", state: "TX", stateName: "Texas" },
-    { lat: 41.88, lng: -87.63, postalCode: "60601", state: "IL", stateName: "Illinois" },
-    { lat: 33.45, lng: -112.07, postalCode: "85004", state: "AZ", stateName: "Arizona" },
-    { lat: 28.54, lng: -81.38, postalCode: "32801", state: "FL", stateName: "Florida" },
+    { lat: 35.78, lng: -78.64, street: "Fayetteville St", city: "Raleigh", county: "Wake County", postalCode: "27601", state: "NC", stateName: "North Carolina" },
+    { lat: 33.75, lng: -84.39, street: "Peachtree St NE", city: "Atlanta", county: "Fulton County", postalCode: "30303", state: "GA", stateName: "Georgia" },
+    { lat: 32.78, lng: -96.80, street: "Main St", city: "Dallas", county: "Dallas County", postalCode: "75201", state: "TX", stateName: "Texas" },
+    { lat: 41.88, lng: -87.63, street: "N State St", city: "Chicago", county: "Cook County", postalCode: "60601", state: "IL", stateName: "Illinois" },
+    { lat: 33.45, lng: -112.07, street: "W Washington St", city: "Phoenix", county: "Maricopa County", postalCode: "85004", state: "AZ", stateName: "Arizona" },
+    { lat: 28.54, lng: -81.38, street: "S Orange Ave", city: "Orlando", county: "Orange County", postalCode: "32801", state: "FL", stateName: "Florida" },
+    { lat: 46.88, lng: -96.79, street: "Broadway N", city: "Fargo", county: "Cass County", postalCode: "58102", state: "ND", stateName: "North Dakota" },
+    { lat: 44.0, lng: -103.5, street: "Forest Service Rd", city: "Black Hills", county: "Pennington County", postalCode: null, state: "SD", stateName: "South Dakota" },
   ];
+  const reach = 4;
   function nearest(lat, lng) {
-    let best = places[0], bestDistance = Infinity;
+    let best = null, bestDistance = Infinity;
     for (const p of places) {
       const d = (p.lat - lat) ** 2 + (p.lng - lng) ** 2;
       if (d < bestDistance) { best = p; bestDistance = d; }
     }
-    return best;
+    return bestDistance <= reach * reach ? best : null;
+  }
+  function component(longName, shortName, types) {
+    return { long_name: longName, short_name: shortName, types: types };
+  }
+  function components(p) {
+    const list = [
+      component("100", "100", ["street_number"]),
+      component(p.street, p.street, ["route"]),
+      component(p.city, p.city, ["locality", "political"]),
+      component(p.county, p.county, ["administrative_area_level_2", "political"]),
+      component(p.stateName, p.state, ["administrative_area_level_1", "political"]),
+      component("United States", "US", ["country", "political"]),
+    ];
+    if (p.postalCode) list.push(component(p.postalCode, p.postalCode, ["postal_code"]));
+    return list;
   }
   window.TovrexMapService = {
     version: "3.exp",
+    geocode(request, answer) {
+      const location = request && request.location;
+      const p = location ? nearest(Number(location.lat), Number(location.lng)) : null;
+      setTimeout(() => {
+        if (!p) answer([], "ZERO_RESULTS");
+        else answer([{ address_components: components(p), formatted_address: p.city + ", " + p.state }], "OK");
+      }, 0);
+    },
     reverseGeocode(lat, lng) {
-      const p = nearest(Number(lat), Number(lng));
+      const p = nearest(Number(lat), Number(lng)) || places[0];
       return Promise.resolve({ postalCode: p.postalCode, state: p.state, stateName: p.stateName });
     },
   };

@@ -47,8 +47,10 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post("/api/weather/report", async (request, reply) => {
     if (!checkSecurityKey(ctx, request, reply)) return reply;
     const fields = fieldsOf(request);
-    const zipCode = text(fields, "ZipCode").trim();
-    if (!/^\d{5}$/.test(zipCode)) return refuse(reply, 400, "A five-digit postal code is required.");
+    const typed = text(fields, "ZipCode").trim();
+    // A ZIP+4 code reports the weather of its five-digit area.
+    if (!/^\d{5}(-\d{4})?$/.test(typed)) return refuse(reply, 400, "A five-digit postal code is required.");
+    const zipCode = typed.slice(0, 5);
     const days = Number.parseInt(text(fields, "LengthInDays"), 10);
     const report = weatherReport(zipCode, Number.isFinite(days) ? days : 5);
     if (!report) return refuse(reply, 404, `No weather report for postal code ${zipCode}.`);

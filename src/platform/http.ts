@@ -56,8 +56,15 @@ export type FreshAnswer =
 
 export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with each lone surrogate, which has no UTF-8 form, as U+FFFD (what the URL standard's encoder writes). */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD");
+}
+
 function encodePart(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
+  return encodeURIComponent(wellFormed(text)).replace(/%20/g, "+");
 }
 
 function scalarText(value: FormValue): string {

@@ -90,6 +90,12 @@ export class Endpoint implements AnswerHolder {
     this.attributes = {};
   }
 
+  /** Lets go of the last answer and its text once a read has handed it on (a bulk download's runs to megabytes). */
+  letGo(): void {
+    this.attributes = {};
+    this.version = undefined;
+  }
+
   /**
    * One request; resolves with the endpoint holding the answer, or fails with the failed request.
    * A GET whose answer is the caller's held version (a 304, or the held body again) leaves the
@@ -640,6 +646,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           this.log(2, "Results from Find Method");
           this.log(2, record);
           finish(record, "service");
+          // Unless the endpoint itself became the kept answer, what it holds has been handed on.
+          if (result !== answer && record !== answer) this.prop.api?.letGo();
         },
         failed,
         this.appendGuid,

@@ -7,6 +7,8 @@ import {
   openWebWindow,
   printInFrame,
   type WebHost,
+  webGeolocation,
+  webHandOffs,
   webLocalStorage,
   webShare,
   windowFacts,
@@ -20,6 +22,7 @@ export function browserBridge(host: WebHost = windowHost()): Bridge {
     kind: "browser",
     hasDeviceInfo: () => false,
     productName: () => "Browser",
+    devicePlatform: () => undefined,
     // Browsers have no network-information type the app can rely on.
     connectionType: () => undefined,
     nativeAlert: (message) => window.alert(message),
@@ -46,5 +49,7 @@ export function browserBridge(host: WebHost = windowHost()): Bridge {
       print: (markup) => printInFrame(host, markup),
     },
     share: (request) => webShare(host, request),
+    geolocation: webGeolocation(),
+    handOff: webHandOffs(host),
   };
 }

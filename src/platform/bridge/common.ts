@@ -1,5 +1,17 @@
 import { type Deferred, deferred } from "../deferred.ts";
-import type { Analytics, Bridge, BridgeEvent, OpenedWindow, ShareOutcome, ShareRequest } from "./types.ts";
+import type {
+  Analytics,
+  Bridge,
+  BridgeEvent,
+  DevicePosition,
+  Geolocation,
+  HandOffs,
+  OpenedWindow,
+  PositionFailure,
+  PositionRequest,
+  ShareOutcome,
+  ShareRequest,
+} from "./types.ts";
 
 /** Local storage through the web view; a missing or refusing storage reads as empty. */
 export function webLocalStorage(): Pick<
@@ -136,6 +148,90 @@ export function telUrl(phone: unknown): string | undefined {
   const dialable = String(phone).replace(/[^0-9+*#,;]/g, "");
   if (!/[0-9]/.test(dialable)) return undefined;
   return "tel:" + encodeURIComponent(dialable).replace(/%2C/g, ",").replace(/%3B/g, ";");
+}
+
+// Digits with the separators people write between them, an optional leading "+", an optional extension.
+const PHONE_SHAPE = /^\+?[0-9][0-9 ().\-/]*(?:\s*(?:ext\.?|x|#)\s*[0-9]+)?$/i;
+// One "@", no blanks or characters that would start another part of a mail address, a dot in the domain.
+const MAIL_SHAPE =
+  /^[^\s@<>()[\]\\,;:"?&=#%/]+@[^\s@<>()[\]\\,;:"?&=#%/]+\.[^\s@<>()[\]\\,;:"?&=#%/.][^\s@<>()[\]\\,;:"?&=#%/]*$/;
+
+/** The "tel:" address of a value shaped like a telephone number; undefined for anything else (an empty number included). */
+export function callUrl(phone: unknown): string | undefined {
+  if (typeof phone !== "string" && typeof phone !== "number") return undefined;
+  const text = String(phone).trim();
+  const digits = text.replace(/[^0-9]/g, "");
+  if (!PHONE_SHAPE.test(text) || digits.length < 3) return undefined;
+  return telUrl(text);
+}
+
+/** The "mailto:" address of a value shaped like one e-mail address; undefined for anything else. */
+export function mailUrl(address: unknown): string | undefined {
+  if (typeof address !== "string") return undefined;
+  const text = address.trim();
+  if (!MAIL_SHAPE.test(text)) return undefined;
+  return mailtoUrl(text);
+}
+
+/** Hand-offs as a link tapped in the web view would make them. */
+export function webHandOffs(host: WebHost): HandOffs {
+  const handOver = (url: string | undefined) => {
+    if (url === undefined) return false;
+    host.navigate(url);
+    return true;
+  };
+  return {
+    call: (phone) => handOver(callUrl(phone)),
+    mail: (address) => handOver(mailUrl(address)),
+  };
+}
+
+/** The web platform's geolocation, as the phone's web view also offers it. */
+export interface PositionSource {
+  getCurrentPosition(
+    success: (position: { coords: { latitude: number; longitude: number } }) => void,
+    failure: (error: { code: number }) => void,
+    options: PositionRequest,
+  ): void;
+}
+
+function positionSource(): PositionSource | undefined {
+  return typeof navigator === "undefined" ? undefined : (navigator.geolocation as PositionSource | undefined);
+}
+
+// A permission question left unanswered holds the request past its time-out; this much later it ends as one.
+const UNANSWERED_GRACE_MS = 1000;
+
+export function webGeolocation(source: () => PositionSource | undefined = positionSource): Geolocation {
+  return {
+    currentPosition: (request) => {
+      const answer = deferred<DevicePosition>();
+      const fail = (why: PositionFailure) => {
+        if (answer.state() === "pending") answer.reject(why);
+      };
+      const geolocation = source();
+      if (!geolocation) return answer.reject("unavailable" satisfies PositionFailure);
+      const guard = setTimeout(() => fail("timeout"), request.timeout + UNANSWERED_GRACE_MS);
+      try {
+        geolocation.getCurrentPosition(
+          (position) => {
+            clearTimeout(guard);
+            if (answer.state() !== "pending") return;
+            answer.resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+          },
+          (error) => {
+            clearTimeout(guard);
+            fail(error.code === 1 ? "denied" : error.code === 3 ? "timeout" : "unavailable");
+          },
+          request,
+        );
+      } catch {
+        clearTimeout(guard);
+        fail("unavailable");
+      }
+      return answer;
+    },
+  };
 }
 
 /** A window that never opened: it reports its load error to every listener at once. */

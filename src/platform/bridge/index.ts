@@ -3,12 +3,14 @@ import { phoneBridge, phoneBridgePresent } from "./phone.ts";
 import type { Bridge } from "./types.ts";
 
 export {
+  callUrl,
   checkedAppUrl,
   checkedStoreUrl,
   checkedUrl,
   DOCUMENT_BROWSER_OPTIONS,
   type MailFields,
   mailtoUrl,
+  mailUrl,
   telUrl,
 } from "./common.ts";
 export type {
@@ -17,8 +19,13 @@ export type {
   BridgeEvent,
   Browsers,
   ConnectionType,
+  DevicePosition,
+  Geolocation,
+  HandOffs,
   InstalledApps,
   OpenedWindow,
+  PositionFailure,
+  PositionRequest,
   Printer,
   ShareOutcome,
   ShareRequest,

@@ -9,6 +9,8 @@ import {
   openWebWindow,
   rejectedWith,
   type WebHost,
+  webGeolocation,
+  webHandOffs,
   webLocalStorage,
   webShare,
   windowFacts,
@@ -140,6 +142,7 @@ export function phoneBridge(host: WebHost = windowHost()): Bridge {
     kind: "phone",
     hasDeviceInfo: () => phoneGlobals().device !== undefined,
     productName: () => phoneGlobals().phoneBridge?.platformId ?? "Phone",
+    devicePlatform: () => phoneGlobals().device?.platform,
     connectionType: () => phoneNavigator().connection?.type,
     nativeAlert: (message, title) => {
       const notification = phoneNavigator().notification;
@@ -186,6 +189,9 @@ export function phoneBridge(host: WebHost = windowHost()): Bridge {
       print,
     },
     share: (request) => share(host, request),
+    // The web view's geolocation is the phone's own, and it hands tel: and mailto: to the phone.
+    geolocation: webGeolocation(),
+    handOff: webHandOffs(host),
   };
 }
 

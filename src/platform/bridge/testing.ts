@@ -1,11 +1,21 @@
 import { type Deferred, deferred, resolved } from "../deferred.ts";
-import { checkedAppUrl, checkedStoreUrl, checkedUrl, DOCUMENT_BROWSER_OPTIONS, notOpened } from "./common.ts";
+import {
+  callUrl,
+  checkedAppUrl,
+  checkedStoreUrl,
+  checkedUrl,
+  DOCUMENT_BROWSER_OPTIONS,
+  mailUrl,
+  notOpened,
+} from "./common.ts";
 import type {
   Analytics,
   Bridge,
   BridgeEvent,
   ConnectionType,
+  DevicePosition,
   OpenedWindow,
+  PositionFailure,
   ShareOutcome,
   ShareRequest,
 } from "./types.ts";
@@ -29,6 +39,8 @@ export interface RecordingBridge extends Bridge {
   calls: BridgeCall[];
   local: Map<string, string>;
   deviceInfo: boolean;
+  /** The device plug-in's platform name while `deviceInfo` is on. */
+  platform: string;
   connection: ConnectionType | undefined;
   agent: string;
   width: number;
@@ -42,6 +54,12 @@ export interface RecordingBridge extends Bridge {
   printerAvailable: boolean;
   /** How the next share ends; "cancelled" rejects it as a closed sheet would. */
   shareOutcome: ShareOutcome | "cancelled";
+  /** How the next position request answers; "pending" leaves it open until `answerPosition`. */
+  position: DevicePosition | PositionFailure | "pending";
+  /** Settles the position request left open. */
+  answerPosition(answer: DevicePosition | PositionFailure): void;
+  /** The addresses handed to the dialler and the mail program, in order. */
+  handedOff: string[];
   emit(event: BridgeEvent): void;
   callsOf(name: string): unknown[][];
 }
@@ -86,11 +104,22 @@ export function recordingBridge(): RecordingBridge {
       return deferred<ShareOutcome>().reject(new Error("Share cancelled"));
     return resolved(bridge.shareOutcome);
   };
+  let waitingPosition: Deferred<DevicePosition> | undefined;
+  const settlePosition = (answer: Deferred<DevicePosition>, outcome: DevicePosition | PositionFailure) => {
+    if (typeof outcome === "string") answer.reject(outcome);
+    else answer.resolve({ ...outcome });
+  };
+  const handOver = (url: string | undefined) => {
+    if (url === undefined) return false;
+    bridge.handedOff.push(url);
+    return true;
+  };
   const bridge: RecordingBridge = {
     kind: "testing",
     calls,
     local: new Map(),
     deviceInfo: false,
+    platform: "Android",
     connection: undefined,
     agent: "Mozilla/5.0 (X11; Linux x86_64)",
     width: 390,
@@ -99,6 +128,7 @@ export function recordingBridge(): RecordingBridge {
     confirmAnswer: true,
     hasDeviceInfo: () => bridge.deviceInfo,
     productName: () => (bridge.deviceInfo ? "Phone" : "Browser"),
+    devicePlatform: () => (bridge.deviceInfo ? bridge.platform : undefined),
     connectionType: () => bridge.connection,
     nativeAlert: (message, title) => record("nativeAlert", message, title),
     plainAlert: (message) => record("plainAlert", message),
@@ -174,6 +204,33 @@ export function recordingBridge(): RecordingBridge {
       },
     },
     share,
+    position: "denied",
+    geolocation: {
+      currentPosition: (request) => {
+        record("geolocation.currentPosition", request);
+        const answer = deferred<DevicePosition>();
+        if (bridge.position === "pending") waitingPosition = answer;
+        else settlePosition(answer, bridge.position);
+        return answer;
+      },
+    },
+    answerPosition: (outcome) => {
+      const answer = waitingPosition;
+      if (!answer) throw new Error("No position request is waiting");
+      waitingPosition = undefined;
+      settlePosition(answer, outcome);
+    },
+    handedOff: [],
+    handOff: {
+      call: (phone) => {
+        record("handOff.call", phone);
+        return handOver(callUrl(phone));
+      },
+      mail: (address) => {
+        record("handOff.mail", address);
+        return handOver(mailUrl(address));
+      },
+    },
     callsOf: (name) => calls.filter((call) => call.name === name).map((call) => call.args),
   };
   return bridge;

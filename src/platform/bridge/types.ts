@@ -18,6 +18,8 @@ export interface Bridge {
   hasDeviceInfo(): boolean;
   /** The phone bridge's product name, for the boot log. */
   productName(): string;
+  /** The device plug-in's platform name ("iOS", "Android" ...); undefined without the plug-in. */
+  devicePlatform(): string | undefined;
   /** The current connection type, or undefined when no network facility exists. */
   connectionType(): ConnectionType | undefined;
   /** The phone's native alert dialog with one default button. */
@@ -49,6 +51,38 @@ export interface Bridge {
   printer: Printer;
   /** Opens the share sheet; a browser without one hands the text to the mail app. */
   share(request: ShareRequest): Deferred<ShareOutcome>;
+  geolocation: Geolocation;
+  handOff: HandOffs;
+}
+
+/** How a position is asked for, as the geolocation facility takes it. */
+export interface PositionRequest {
+  enableHighAccuracy: boolean;
+  /** Milliseconds before the request fails with "timeout". */
+  timeout: number;
+  /** 0: never a cached position. */
+  maximumAge: number;
+}
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** Why no position came: the user refused, none could be had in time, or none at all. */
+export type PositionFailure = "denied" | "timeout" | "unavailable";
+
+export interface Geolocation {
+  /** One current position; fails with a `PositionFailure`, and always settles within the request's time-out. */
+  currentPosition(request: PositionRequest): Deferred<DevicePosition>;
+}
+
+/** Hands a value to another program of the phone. Each says false, and hands nothing over, for a value not shaped for it. */
+export interface HandOffs {
+  /** A telephone number to the dialler. */
+  call(phone: unknown): boolean;
+  /** An e-mail address to the mail program, as a new message. */
+  mail(address: unknown): boolean;
 }
 
 /** A window the in-app or system browser opened for the app. */

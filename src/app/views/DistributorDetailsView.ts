@@ -1,0 +1,167 @@
+import "../../styles/finders.css";
+import { render } from "lit-html";
+import { bridge } from "../../platform/bridge/index.ts";
+import type { HttpFailure } from "../../platform/http.ts";
+import { View } from "../../platform/view.ts";
+import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
+import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
+import type { PageModel } from "../routers/screen.ts";
+import {
+  type DetailsLocation,
+  distributorsDetailsTemplate,
+} from "../templates/distributorsDetailsTemplate.ts";
+import { locationsOf } from "../templates/distributorsTemplates.ts";
+import { distributorById, distributorList } from "./DistributorsView.ts";
+import { FooterView } from "./FooterView.ts";
+import {
+  addFavorite,
+  type FinderFavoriteKind,
+  type FinderUsers,
+  favoriteIdIn,
+  removeFavorite,
+} from "./finderFavorites.ts";
+import { imageSource, mediaPath, SALES_PLACEHOLDER } from "./finderMedia.ts";
+import { RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
+
+/** The in-app browser's options for a distributor's site: address bar shown, page may be zoomed. */
+export const SITE_BROWSER_OPTIONS = "location=yes,enableviewportscale=yes";
+
+const requestFailedLog = (failure: HttpFailure): [number, string] => [
+  5,
+  "Error adding favorite distributor: " + failure.status + ": " + failure.statusText,
+];
+
+export const distributorFavorite: FinderFavoriteKind = {
+  file: "View.Distributors.Details",
+  addClass: "add-favorite",
+  removeClass: "remove-favorite",
+  answerField: "userDistributorId",
+  saveFailed: "There was an error adding the distributor to your list of favorites.",
+  savedButProfileFailed: "There was an error adding the distributor to your favorites.",
+  removeFailed: "There was an error removing the distributor to your list of favorites.",
+  needsSecondId: true,
+  requestFailedLog,
+  save: (users, distId, locationId, userId, ok, fail) =>
+    users.saveFavoriteDistributor(distId, locationId, userId as string, ok, fail),
+  remove: (users, favoriteId, ok, fail) => users.deleteFavoriteDistributor(favoriteId, ok, fail),
+};
+
+/** The last location whose code or full state name is the one asked for. */
+export function locationFor(
+  distributor: Partial<DistributorRecord>,
+  state: unknown,
+): DistributorLocation | undefined {
+  let found: DistributorLocation | undefined;
+  for (const location of locationsOf(distributor)) {
+    if (location.state === state || location.stateName === state) found = location;
+  }
+  return found;
+}
+
+interface DetailsOptions {
+  currentUser?: unknown;
+  distId?: unknown;
+  state?: unknown;
+  serviceFailed?: boolean;
+}
+
+/** One location of one distributor, with Call, its web site and the favourite button. */
+export class DistributorDetailsView extends View<PageModel> {
+  readonly name = "View.Distributors.Details";
+  readonly group = "Distributors";
+  uri = "/distributors/";
+  declare addStyle: ViewMixinMembers["addStyle"];
+  private location: Partial<DistributorLocation> = {};
+
+  override get className(): string {
+    return "m-page m-page-distributor-details";
+  }
+
+  override get events() {
+    return {
+      "click .backButton": "onBackClick",
+      "click .add-favorite": "addFavoriteHandler",
+      "click .remove-favorite": "removeFavoriteHandler",
+      "click .m-call": "onPhoneClick",
+      "click .m-external-link": "linkExternal",
+    };
+  }
+
+  override render(): this {
+    const { system } = this.model;
+    const options = this.model.options as DetailsOptions;
+    const distributor: Partial<DistributorRecord> =
+      distributorById(distributorList(this.model.data), options.distId) ?? {};
+    const location: Partial<DistributorLocation> = locationFor(distributor, options.state) ?? {};
+    const favoriteId = location.distributorLocationId
+      ? favoriteIdIn<{ distributorLocationId?: unknown }>(
+          options.currentUser,
+          "distributors",
+          (entry) => String(entry.distributorLocationId) === String(location.distributorLocationId),
+          "userDistributorId",
+        )
+      : undefined;
+    const shown: DetailsLocation = {
+      ...location,
+      classFavorites: favoriteId === undefined ? "add-favorite" : "remove-favorite",
+      textFavorites: favoriteId === undefined ? "Add to Favorites" : "Remove from Favorites",
+      userDistributorId: favoriteId ?? "",
+    };
+    this.location = location;
+    this.uri = "/distributors/" + String(distributor.id ?? "");
+    const image = mediaPath(distributor.distributorImages, system, SALES_PLACEHOLDER);
+    // The page's own copies: the list the route read stays as the model holds it.
+    const data = { ...distributor, image };
+    this.model.location = shown;
+    render(
+      distributorsDetailsTemplate({
+        data,
+        location: shown,
+        imageSrc: imageSource(system.api(), image),
+        options: {
+          currentUser: options.currentUser,
+          distId: options.distId,
+          serviceFailed: options.serviceFailed,
+        },
+      }),
+      this.el,
+    );
+    this.addStyle(system);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  addFavoriteHandler(event: Event, button: Element): false {
+    return addFavorite(this.favoriteScreen(), distributorFavorite, event, button as HTMLElement);
+  }
+
+  removeFavoriteHandler(event: Event, button: Element): false {
+    return removeFavorite(this.favoriteScreen(), distributorFavorite, event, button as HTMLElement);
+  }
+
+  /** Hands the location's number to the dialler; a value that is not a number hands nothing over. */
+  onPhoneClick(event: Event): false {
+    event.preventDefault();
+    bridge().handOff.call(this.location.phone);
+    return false;
+  }
+
+  /** The site in the in-app browser on a phone, in a new window elsewhere. */
+  linkExternal(event: Event, link: Element): false {
+    event.preventDefault();
+    const { system } = this.model;
+    const address = link.getAttribute("href") ?? "";
+    if (system.mobile()) {
+      const page = bridge().browser.openInApp(address, SITE_BROWSER_OPTIONS);
+      page.onLoadError(() => system.alert("", RESOURCE_UNAVAILABLE));
+    } else {
+      bridge().browser.openSystem(address);
+    }
+    return false;
+  }
+
+  private favoriteScreen() {
+    return { model: { ...this.model, users: this.model.users as FinderUsers | undefined } };
+  }
+}
+Object.assign(DistributorDetailsView.prototype, ViewMixin);

@@ -1,0 +1,150 @@
+import "../../styles/finders.css";
+import { render, type TemplateResult } from "lit-html";
+import { bridge } from "../../platform/bridge/index.ts";
+import { View } from "../../platform/view.ts";
+import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
+import { isRecord } from "../models/Base.ts";
+import type { DistributorRecord } from "../models/salesTypes.ts";
+import type { PageModel } from "../routers/screen.ts";
+import {
+  type DistributorsTemplateOptions,
+  distributorsByStateTemplate,
+  distributorsNameDetailsTemplate,
+  distributorsNameTemplate,
+  distributorsTemplate,
+  locationsOf,
+} from "../templates/distributorsTemplates.ts";
+import { FooterView } from "./FooterView.ts";
+import { searchByPosition, stateIn } from "./positionSearch.ts";
+
+/** Shown when the position was found but the geocoder named no state for it. */
+export const NO_STATE_FOUND = "Your state could not be found from your location.";
+
+/** The distributors of a read in the service's order: a list, or the model's record keyed "0", "1", ... */
+export function distributorList(data: unknown): DistributorRecord[] {
+  const entries = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+  return entries.filter((entry): entry is DistributorRecord => isRecord(entry));
+}
+
+/**
+ * State name to the distributors with a location there, in list order and once per location, so a
+ * distributor with two locations in a state stands there twice.
+ */
+export function stateIndex(distributors: DistributorRecord[]): Map<string, DistributorRecord[]> {
+  const index = new Map<string, DistributorRecord[]>();
+  for (const distributor of distributors) {
+    for (const location of locationsOf(distributor)) {
+      const name = String(location.stateName ?? "");
+      const list = index.get(name);
+      if (list) list.push(distributor);
+      else index.set(name, [distributor]);
+    }
+  }
+  return index;
+}
+
+/** State names in character-code order (upper case before lower case), as the state list shows them. */
+export function sortedStates(index: Map<string, unknown>): string[] {
+  return [...index.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The last distributor whose id, read as text, is the one asked for. */
+export function distributorById(list: DistributorRecord[], id: unknown): DistributorRecord | undefined {
+  let found: DistributorRecord | undefined;
+  for (const distributor of list) if (String(distributor.id) === String(id)) found = distributor;
+  return found;
+}
+
+interface DistributorsOptions {
+  currentUser?: unknown;
+  sortBy?: string;
+  state?: string;
+  serviceFailed?: boolean;
+}
+
+/** The distributor finder: by state, one state, by name, one distributor's locations. */
+export class DistributorsView extends View<PageModel> {
+  readonly name = "View.Distributors";
+  readonly group = "Distributors";
+  readonly uri = "/distributors";
+  declare addStyle: ViewMixinMembers["addStyle"];
+
+  override get className(): string {
+    return "m-page m-page-distributors";
+  }
+
+  override get events() {
+    return {
+      "click .backButton": "onBackClick",
+      "click .m-use-location": "geolocate",
+    };
+  }
+
+  override render(): this {
+    const analytics = bridge().analytics;
+    analytics.trackView("Distributer");
+    analytics.trackEvent("Find a Distributer", "Click", "Distributer", 30);
+    const options = this.model.options as DistributorsOptions;
+    const list = distributorList(this.model.data);
+    const index = stateIndex(list);
+    const templateOptions: DistributorsTemplateOptions = {
+      currentUser: options.currentUser,
+      serviceFailed: options.serviceFailed === true,
+    };
+    const page = this.pageFor(options, list, index, templateOptions);
+    if (page) render(page, this.el);
+    else console.log("Error: Unknown Distributors");
+    this.addStyle(this.model.system);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  private pageFor(
+    options: DistributorsOptions,
+    list: DistributorRecord[],
+    index: Map<string, DistributorRecord[]>,
+    templateOptions: DistributorsTemplateOptions,
+  ): TemplateResult | undefined {
+    switch (options.sortBy) {
+      case "state": {
+        const states = sortedStates(index);
+        return distributorsTemplate({
+          data: states.length > 0 ? states : undefined,
+          options: templateOptions,
+        });
+      }
+      case "statedetail": {
+        const state = String(options.state ?? "");
+        return distributorsByStateTemplate({
+          data: new Map([[state, index.get(state)]]),
+          options: templateOptions,
+        });
+      }
+      case "name":
+        return distributorsNameTemplate({ data: list, options: templateOptions });
+      case "namedetail":
+        return distributorsNameDetailsTemplate({
+          data: distributorById(list, options.state) ?? {},
+          options: templateOptions,
+        });
+      default:
+        return undefined;
+    }
+  }
+
+  /** The state of the device's position, as a state page. */
+  geolocate(event?: Event): false {
+    event?.preventDefault();
+    bridge().analytics.trackEvent("Geolocate-Distributers", "Click", "Geolocate", 30);
+    searchByPosition((result) => {
+      const state = stateIn(result);
+      if (state === undefined) {
+        bridge().plainAlert(NO_STATE_FOUND);
+        return;
+      }
+      window.location.hash = "distributors/statedetail/" + encodeURIComponent(state);
+    });
+    return false;
+  }
+}
+Object.assign(DistributorsView.prototype, ViewMixin);
