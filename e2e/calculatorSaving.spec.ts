@@ -66,7 +66,7 @@ async function startAt(
   messages: string[] = [],
 ): Promise<void> {
   await page.goto(`${local.origin}/`);
-  await expect(shown(page, "m-page-home")).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page, "m-page-login")).toBeVisible({ timeout: 15_000 });
   if (signedIn) {
     await storedUser(page, { id: demoUserId }, edition);
     await page.goto(`${local.origin}/#calculator`);
