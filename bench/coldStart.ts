@@ -33,6 +33,7 @@ export interface ColdStart {
   /** What the largest paint was of: tag and classes, or the image address. */
   lcpElement: string;
   fcpMs: number;
+  /** The landing screen in place. */
   homeMs: number;
   timeline: TimelineEntry[];
 }
@@ -66,7 +67,8 @@ function installProbe(): void {
       if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
   }).observe({ type: "paint", buffered: true });
   const tick = () => {
-    if (document.querySelector(".kit-page-active.m-page-home")) {
+    // The landing screen: the log-in screen, as a first start is a newcomer's.
+    if (document.querySelector(".kit-page-active.m-page-home, .kit-page-active.m-page-login")) {
       probe.home = performance.now();
       return;
     }

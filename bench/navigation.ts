@@ -90,7 +90,10 @@ function installProbe(): void {
   performance.setResourceTimingBufferSize(50_000);
   document.addEventListener("pagebeforeshow", (event) => {
     const probe = globalThis as HomeProbe;
-    if (probe.__navBenchHome || !(event.target as Element).classList?.contains("m-page-home")) return;
+    // The landing screen: home for a returning user, the log-in screen for a newcomer.
+    const classes = (event.target as Element).classList;
+    if (probe.__navBenchHome || !(classes?.contains("m-page-home") || classes?.contains("m-page-login")))
+      return;
     const now = performance.now();
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     probe.__navBenchHome = {
@@ -329,30 +332,33 @@ export async function measureNavigation(
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.addInitScript(installProbe);
 
-    // First start: what loads before home.
+    // First start, as a newcomer: it rests on the log-in screen. The store's worker files come now.
     await page.goto(origin);
-    await homeInPlace(page);
-    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
-    if (!atHome) throw new Error("Home came in place without the probe seeing it");
-    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
+    await page.locator(`${onShow}.m-page-login`).waitFor({ timeout: 60_000 });
+    await networkQuiet(page);
+    const firstLoaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    if (!atHome) throw new Error("The landing screen came in place without the probe seeing it");
     // The page's timeline lacks what its workers fetched.
     const pageTimeline = new Set(
       await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name)),
     );
     const sqlite = [
       ...new Set([
-        ...loaded.filter((url) => workers.has(url)),
+        ...firstLoaded.filter((url) => workers.has(url)),
         ...atHome.filter((url) => isCode(url) && !pageTimeline.has(url)),
       ]),
     ];
 
     // A returning user: the stored profile, then two starts. The first takes the user's industry and
-    // caches its catalogue; the second starts with it in the store.
+    // caches its catalogue; the second starts with it in the store. What that start loaded by the
+    // time home came in place is the JavaScript a start needs before home, wherever it came from.
     await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
       await page.reload();
       await homeInPlace(page);
     }
+    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
 
     const industryId = await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid() ?? "");
     const tree = Object.values(productTrees).find(
