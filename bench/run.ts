@@ -135,7 +135,7 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
 
   console.log("");
   console.log(
-    "JavaScript loaded by the time a first start puts its first page (log-in) in place, gzipped (node:zlib, default level):",
+    "JavaScript loaded by the time a returning user's start puts home in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
   const limit = 45_000;
@@ -193,7 +193,7 @@ function printColdStart(f: ColdStartFigures): void {
   );
   for (const start of f.starts)
     console.log(
-      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, home in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
+      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, log-in screen in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
     );
   console.log(
     `goal: LCP under ${limit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < limit)}`,
