@@ -1,43 +1,48 @@
 /**
- * Navigation benchmark, in headless Chromium at a phone viewport against the
- * built app and the large catalogue: page changes of a returning user (home,
- * More, a category of 200 rows) timed in the page from the hash change, and the
- * JavaScript a first start loads before home is put in place, gzipped, with the
- * device store's SQLite worker and wasm counted apart.
+ * Navigation benchmark, in headless Chromium against the built app and the
+ * large catalogue, driven the way the classic-stack anchor drives its pages: a
+ * phone of 375x667 CSS px at pixel ratio 2, mobile and touch, no transition
+ * (the app's fade is off under reduced motion), the cycle home -> category of
+ * 200 rows -> More -> home, 5 warm-up and 50 measured changes 100 ms apart,
+ * each timed in the page from setting location.hash to the paint of the new
+ * page. A returning user's pages change online and then offline. Also the
+ * JavaScript a first start loads before home is put in place, gzipped, with
+ * the device store's SQLite worker and wasm counted apart.
  */
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { demoUserId } from "../service/accounts.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { FADE_MS } from "../src/platform/kit/page.ts";
 
-export const changeCount = 50;
 export const categoryRows = 200;
-export { FADE_MS };
+export const warmUpChanges = 5;
+export const measuredChanges = 50;
+export const settleMs = 100;
 
-/** The page on show; during a fade the leaving page keeps the active class a moment longer. */
+/** The anchor's phone. */
+export const phone = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** The page on show. */
 const onShow = ".kit-page-active:not(.kit-page-leaving)";
-const busyClass = "kit-busy-shown";
-/** Untimed changes per pair before the timed ones: screen modules loaded, data in memory, code warm. */
-const warmUpChanges = 6;
 
 export interface Spread {
   p50: number;
   p95: number;
 }
 
-export interface TargetFigures {
-  name: string;
-  /** Hash change to the end of the kit's page change: the new page in the document, active, its fade begun. */
-  inPlace: Spread;
-  /** The same plus the style and layout of the new page, forced at once rather than left to the next frame. */
-  laidOut: Spread;
-  /** Hash change to the new page's "pageshow" with the busy indicator hidden, less the fade's duration. */
-  shown: Spread;
-  /** Hash change to the end of the last service answer the change waited for. */
-  service: Spread;
-  /** The catalogue and settings requests the changes waited for: how many a change made on average, answer size. */
-  requests: { path: string; perChange: number; bytes: number }[];
+/** One page's figures: hash change to its "pageshow", to the frame after it, and to that frame's paint. */
+export interface PageFigures {
+  name: "home" | "category" | "more";
+  show: Spread;
+  frame: Spread;
+  paint: Spread;
+  /** The catalogue and settings requests the changes made: per change, status and answer size. */
+  requests: { path: string; status: string; perChange: number; bytes: number }[];
 }
 
 export interface LoadedFile {
@@ -46,8 +51,14 @@ export interface LoadedFile {
   gzipBytes: number;
 }
 
+/** Main-thread time per change by trace event, the largest first. */
+export type Profile = { event: string; msPerChange: number }[];
+
 export interface NavigationFigures {
-  targets: TargetFigures[];
+  online: PageFigures[];
+  offline: PageFigures[];
+  /** Where the time of a change to the category goes, online and offline. */
+  profiles: { online: Profile; offline: Profile };
   /** Scripts of the page, loaded by the time a first start puts home in place. */
   beforeHome: LoadedFile[];
   /** The device store's worker and the files it fetches, by the same moment. */
@@ -55,19 +66,16 @@ export interface NavigationFigures {
 }
 
 interface Target {
-  name: string;
+  name: PageFigures["name"];
   hash: string;
   pageClass: string;
 }
 
 interface ChangeSample {
-  inPlaceMs: number;
-  laidOutMs: number;
-  shownMs: number;
-  /** From the hash change to the end of the last service answer the change waited for; 0 with none. */
-  serviceMs: number;
-  /** The catalogue and settings requests the change waited for, with their answers' sizes. */
-  requests: { path: string; bytes: number }[];
+  show: number;
+  frame: number;
+  paint: number;
+  requests: { path: string; status: string; bytes: number }[];
 }
 
 type HomeProbe = typeof globalThis & { __navBenchHome?: { loaded: string[] } };
@@ -93,70 +101,70 @@ function installProbe(): void {
 }
 
 /**
- * One page change, timed in the page. The microtask queued from "pagebeforeshow"
- * runs right after the kit's page change, which completes in the same callback.
+ * One page change, timed in the page as the anchor times its own: from just
+ * before location.hash is set to the new page's "pageshow" (the router's own
+ * handler, which hides the busy indicator and removes the old page, runs
+ * first), to the next animation frame, and to a task posted from that frame,
+ * which runs once the frame's style, layout and paint are done.
  */
-function timedChange(args: { hash: string; pageClass: string; fadeMs: number; busyClass: string }) {
-  const { hash, pageClass, fadeMs, busyClass } = args;
+function timedChange(args: { hash: string; pageClass: string }) {
+  const { hash, pageClass } = args;
   return new Promise<ChangeSample>((resolve, reject) => {
-    let inPlace = Number.NaN;
-    let laidOut = Number.NaN;
-    const isTarget = (event: Event) => (event.target as Element).classList?.contains(pageClass) === true;
-    const onBeforeShow = (event: Event) => {
-      if (!isTarget(event)) return;
-      queueMicrotask(() => {
-        inPlace = performance.now();
-        // Style and layout now, where the next frame would otherwise do them.
-        void document.body.offsetHeight;
-        laidOut = performance.now();
-      });
-    };
-    const finish = () => {
-      const end = performance.now();
-      clearTimeout(timer);
-      // The answers the change waited for; usage events are posted and never waited for.
-      const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
-      const answers = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
-        (entry) =>
-          entry.startTime >= start &&
-          entry.responseEnd <= inPlace &&
-          path(entry).startsWith("/api/") &&
-          !path(entry).startsWith("/api/trends/"),
-      );
-      resolve({
-        inPlaceMs: inPlace - start,
-        laidOutMs: laidOut - start,
-        shownMs: end - start - fadeMs,
-        serviceMs: Math.max(0, ...answers.map((entry) => entry.responseEnd - start)),
-        requests: answers.map((entry) => ({ path: path(entry), bytes: entry.encodedBodySize })),
-      });
-    };
     const onShown = (event: Event) => {
-      if (!isTarget(event)) return;
-      document.removeEventListener("pagebeforeshow", onBeforeShow);
+      if ((event.target as Element).classList?.contains(pageClass) !== true) return;
       document.removeEventListener("pageshow", onShown);
-      const root = document.documentElement;
-      if (!root.classList.contains(busyClass)) {
-        finish();
-        return;
-      }
-      const watch = new MutationObserver(() => {
-        if (root.classList.contains(busyClass)) return;
-        watch.disconnect();
-        finish();
+      const show = performance.now();
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const paint = performance.now();
+          clearTimeout(timer);
+          const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+          // The service answers the change asked for; usage events are posted and never waited for.
+          const answers = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+            (entry) =>
+              entry.startTime >= start &&
+              entry.startTime <= show &&
+              path(entry).startsWith("/api/") &&
+              !path(entry).startsWith("/api/trends/"),
+          );
+          resolve({
+            show: show - start,
+            frame: frame - start,
+            paint: paint - start,
+            requests: answers.map((entry) => ({
+              path: path(entry),
+              status: String(entry.responseStatus || "?"),
+              bytes: entry.encodedBodySize,
+            })),
+          });
+        };
+        channel.port2.postMessage(null);
       });
-      watch.observe(root, { attributes: true, attributeFilter: ["class"] });
     };
     const timer = setTimeout(() => reject(new Error(`${hash} showed no page .${pageClass}`)), 15_000);
-    document.addEventListener("pagebeforeshow", onBeforeShow);
     document.addEventListener("pageshow", onShown);
     const start = performance.now();
     window.location.hash = hash;
   });
 }
 
+/** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
+export function storeDemoUser(page: Page): Promise<unknown> {
+  return page.evaluate(
+    (value) =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Data.User", value);
+        store.getItem("White.Data.User").always(done);
+      }),
+    { id: demoUserId },
+  );
+}
+
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
-function settle(page: Page): Promise<unknown> {
+export function settle(page: Page): Promise<unknown> {
   return page.evaluate(
     () =>
       new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 60)),
@@ -164,43 +172,20 @@ function settle(page: Page): Promise<unknown> {
 }
 
 function change(page: Page, target: Target): Promise<ChangeSample> {
-  return page.evaluate(timedChange, {
-    hash: target.hash,
-    pageClass: target.pageClass,
-    fadeMs: FADE_MS,
-    busyClass,
-  });
+  return page.evaluate(timedChange, { hash: target.hash, pageClass: target.pageClass });
 }
 
-/** Nearest-rank percentile. */
-function percentile(values: number[], share: number): number {
+/** Linear interpolation between the closest ranks, as the anchor computes its percentiles. */
+function quantile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
+  const position = (sorted.length - 1) * share;
+  const low = Math.floor(position);
+  const high = Math.ceil(position);
+  return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
 }
 
-function spread(values: number[]): Spread {
-  return { p50: percentile(values, 0.5), p95: percentile(values, 0.95) };
-}
-
-/**
- * `count` changes to `a` and as many back to `b`, starting from `b`'s page, so
- * every change is a real one. Returns the samples of both.
- */
-async function alternate(
-  page: Page,
-  a: Target,
-  b: Target,
-  count: number,
-): Promise<[ChangeSample[], ChangeSample[]]> {
-  const toA: ChangeSample[] = [];
-  const toB: ChangeSample[] = [];
-  for (let i = 0; i < count; i += 1) {
-    toA.push(await change(page, a));
-    await settle(page);
-    toB.push(await change(page, b));
-    await settle(page);
-  }
-  return [toA, toB];
+export function spread(values: number[]): Spread {
+  return { p50: quantile(values, 0.5), p95: quantile(values, 0.95) };
 }
 
 /** The category of the tree with exactly `rows` product rows. */
@@ -247,16 +232,89 @@ async function sizes(origin: string, urls: string[]): Promise<LoadedFile[]> {
 
 const isCode = (url: string) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 
+/** The anchor's cycle, from home: warm-up changes first, then the measured ones, `settleMs` apart. */
+async function cycle(page: Page, targets: Target[]): Promise<PageFigures[]> {
+  const samples = new Map<Target, ChangeSample[]>(targets.map((target) => [target, []]));
+  if ((await page.evaluate(() => location.hash)) !== targets[0].hash) await change(page, targets[0]);
+  for (let i = 0; i < warmUpChanges + measuredChanges; i += 1) {
+    const target = targets[(i + 1) % targets.length];
+    const sample = await change(page, target);
+    if (i >= warmUpChanges) samples.get(target)?.push(sample);
+    if (target.name === "category" && i === 0) {
+      const rows = await page.locator(`${onShow}.m-page-products .kit-listview > li`).count();
+      if (rows !== categoryRows) throw new Error(`The category page shows ${rows} rows, not ${categoryRows}`);
+    }
+    // The anchor's pause between changes.
+    await page.waitForTimeout(settleMs);
+  }
+  const left = await page.locator(".kit-page").count();
+  if (left !== 1) throw new Error(`${left} pages are left in the document`);
+  return targets.map((target) => {
+    const taken = samples.get(target) ?? [];
+    const requests = new Map<string, PageFigures["requests"][number]>();
+    for (const { path, status, bytes } of taken.flatMap((s) => s.requests)) {
+      const name = `${path} ${status}`;
+      const seen = requests.get(name) ?? { path, status, perChange: 0, bytes };
+      seen.perChange += 1 / taken.length;
+      seen.bytes = Math.max(seen.bytes, bytes);
+      requests.set(name, seen);
+    }
+    return {
+      name: target.name,
+      show: spread(taken.map((s) => s.show)),
+      frame: spread(taken.map((s) => s.frame)),
+      paint: spread(taken.map((s) => s.paint)),
+      requests: [...requests.values()],
+    };
+  });
+}
+
+const profiledChanges = 5;
+
+/** Top-level events of the renderer's main thread over a few changes to `target` and back. */
+async function profile(browser: Browser, page: Page, target: Target, back: Target): Promise<Profile> {
+  if ((await page.evaluate(() => location.hash)) !== back.hash) await change(page, back);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  for (let i = 0; i < profiledChanges; i += 1) {
+    await change(page, target);
+    await page.waitForTimeout(settleMs);
+    await change(page, back);
+    await page.waitForTimeout(settleMs);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: {
+      ph: string;
+      name: string;
+      dur?: number;
+      tid: number;
+      pid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const names = trace.traceEvents.filter((e) => e.ph === "M" && e.name === "thread_name");
+  const main = names.find((e) => e.args?.name === "CrRendererMain");
+  const totals = new Map<string, number>();
+  for (const e of trace.traceEvents) {
+    if (e.ph !== "X" || !e.dur || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  // Both directions are in the totals: the change to the target and the one back.
+  return [...totals.entries()]
+    .map(([event, ms]) => ({ event, msPerChange: ms / profiledChanges }))
+    .sort((a, b) => b.msPerChange - a.msPerChange)
+    .slice(0, 12);
+}
+
 export async function measureNavigation(
   browser: Browser,
   origin: string,
   productTrees: Record<string, JsonRecord>,
 ): Promise<NavigationFigures> {
   // A context of its own: a new device, so the first start loads every file from the service.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    reducedMotion: "no-preference",
-  });
+  // Reduced motion turns the page fade off: the anchor's transition "none".
+  const context = await browser.newContext({ ...phone, reducedMotion: "reduce" });
   try {
     const page = await context.newPage();
     const workers = new Set<string>();
@@ -290,15 +348,7 @@ export async function measureNavigation(
 
     // A returning user: the stored profile, then two starts. The first takes the user's industry and
     // caches its catalogue; the second starts with it in the store.
-    await page.evaluate(
-      (value) =>
-        new Promise((done) => {
-          const store = globalThis.TovrexRuntime!.system.storage;
-          store.setItem("White.Data.User", value);
-          store.getItem("White.Data.User").always(done);
-        }),
-      { id: demoUserId },
-    );
+    await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
       await page.reload();
       await homeInPlace(page);
@@ -312,43 +362,29 @@ export async function measureNavigation(
     if (!category)
       throw new Error(`The large catalogue has no category of ${categoryRows} rows in ${industryId}`);
 
-    const home: Target = { name: "home", hash: "#home", pageClass: "m-page-home" };
-    const more: Target = { name: "More", hash: "#more", pageClass: "m-page-more" };
-    const products: Target = {
-      name: `category, ${categoryRows} rows`,
-      hash: `#products/${encodeURIComponent(String(category.nodeId))}`,
-      pageClass: "m-page-products",
-    };
-    await alternate(page, more, home, warmUpChanges);
-    await alternate(page, products, home, warmUpChanges);
-    await change(page, products);
-    const rows = await page.locator(`${onShow}.m-page-products .kit-listview li`).count();
-    if (rows !== categoryRows) throw new Error(`The category page shows ${rows} rows, not ${categoryRows}`);
-    await settle(page);
-    await change(page, home);
-    await settle(page);
+    const targets: Target[] = [
+      { name: "home", hash: "#home", pageClass: "m-page-home" },
+      {
+        name: "category",
+        hash: `#products/${encodeURIComponent(String(category.nodeId))}`,
+        pageClass: "m-page-products",
+      },
+      { name: "more", hash: "#more", pageClass: "m-page-more" },
+    ];
+    const online = await cycle(page, targets);
+    const onlineProfile = await profile(browser, page, targets[1], targets[0]);
 
-    const [toMore, toHome] = await alternate(page, more, home, changeCount);
-    const [toProducts] = await alternate(page, products, home, changeCount);
+    // Offline: the browser's own switch, which the app hears as the device going offline.
+    await context.setOffline(true);
+    await page.waitForFunction(() => globalThis.TovrexRuntime!.system.online() === false);
+    const offline = await cycle(page, targets);
+    const offlineProfile = await profile(browser, page, targets[1], targets[0]);
+    await context.setOffline(false);
 
-    const figures = (target: Target, samples: ChangeSample[]): TargetFigures => {
-      const requests = new Map<string, { path: string; perChange: number; bytes: number }>();
-      for (const { path, bytes } of samples.flatMap((s) => s.requests)) {
-        const seen = requests.get(path) ?? { path, perChange: 0, bytes };
-        seen.perChange += 1 / samples.length;
-        requests.set(path, seen);
-      }
-      return {
-        name: target.name,
-        inPlace: spread(samples.map((s) => s.inPlaceMs)),
-        laidOut: spread(samples.map((s) => s.laidOutMs)),
-        shown: spread(samples.map((s) => s.shownMs)),
-        service: spread(samples.map((s) => s.serviceMs)),
-        requests: [...requests.values()],
-      };
-    };
     return {
-      targets: [figures(home, toHome), figures(more, toMore), figures(products, toProducts)],
+      online,
+      offline,
+      profiles: { online: onlineProfile, offline: offlineProfile },
       beforeHome: await sizes(origin, beforeHome),
       sqlite: await sizes(origin, sqlite),
     };

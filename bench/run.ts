@@ -5,6 +5,10 @@ import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
+import { measureCalculator, printCalculator } from "./calculator.ts";
+import { measureCalculatorSummary, printCalculatorSummary } from "./calculatorSummary.ts";
+import { type ClassicFigures, measureClassic } from "./classicAnchor.ts";
+import { type ColdStartFigures, coldStarts, measureColdStart } from "./coldStart.ts";
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
   itemCount,
@@ -15,15 +19,19 @@ import {
   sampleValueScript,
 } from "./deviceStore.ts";
 import { type DistributorFigures, drawCount, measureDistributors, typedText } from "./distributors.ts";
+import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
 import {
-  changeCount,
-  FADE_MS,
   type LoadedFile,
+  measuredChanges,
   measureNavigation,
   type NavigationFigures,
+  type PageFigures,
+  phone,
   type Spread,
-  type TargetFigures,
+  settleMs,
+  warmUpChanges,
 } from "./navigation.ts";
+import { measureOfflineDownload, printOfflineDownload } from "./offlineDownload.ts";
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(9)} ms`;
 
@@ -52,6 +60,10 @@ function printDataLayer(f: DataLayerFigures): void {
   );
   const met = rows.filter(([, pair]) => pair.appMs <= 1.5 * pair.floorMs).length;
   console.log(`target: each within 1.5x of its floor (${met} of ${rows.length} met)`);
+  const update = f.cacheUpdate.appMs / f.cacheUpdate.floorMs;
+  console.log(
+    `goal: cache update within 1.5x its floor: ${update.toFixed(2)}x, ${update <= 1.5 ? "met" : "not met"}`,
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
@@ -66,51 +78,68 @@ function printFiles(files: LoadedFile[]): number {
   return total;
 }
 
-function printNavigation(f: NavigationFigures): void {
+const verdict = (met: boolean) => (met ? "met" : "NOT met");
+
+function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
   const frameMs = 16;
   console.log("");
   console.log(
-    `Navigation, large catalogue cached, returning user, phone viewport: p50 / p95 of ${changeCount} changes to each page`,
+    `Navigation, large catalogue, returning user: hash change to paint, transition none, ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}, mobile`,
   );
   console.log(
-    "(each change a real one, alternating with another page; timed in the page from setting location.hash)",
+    `(cycle home -> category -> More, ${warmUpChanges} warm-up + ${measuredChanges} measured changes ${settleMs} ms apart; the classic stack in the same run, ${classic.browser})`,
   );
-  console.log(
-    "  in place:     to the end of the kit's page change (new page in the document and active, fade begun)",
-  );
-  console.log(
-    "  laid out:     in place plus the new page's style and layout, forced at once instead of next frame",
-  );
-  console.log(
-    `  shown - fade: to the new page's "pageshow" with the busy indicator hidden, less the ${FADE_MS} ms fade`,
-  );
-  console.log("  service:      to the end of the last service answer the change waited for");
   const pair = (s: Spread) => `${s.p50.toFixed(1).padStart(7)}${s.p95.toFixed(1).padStart(7)}`;
-  const columns = ["in place", "laid out", "shown - fade", "service"];
-  console.log(`${"".padEnd(20)}${columns.map((c) => c.padStart(14)).join("")}`);
-  console.log(`${"(ms)".padEnd(20)}${"    p50    p95".repeat(columns.length)}`);
-  for (const t of f.targets)
-    console.log(`${t.name.padEnd(20)}${pair(t.inPlace)}${pair(t.laidOut)}${pair(t.shown)}${pair(t.service)}`);
-  const verdicts = (pick: (t: TargetFigures) => Spread) =>
-    f.targets.map((t) => `${t.name} ${pick(t).p95 < frameMs ? "met" : "not met"}`).join(", ");
-  console.log(`target: p95 of shown - fade under ${frameMs} ms (one frame): ${verdicts((t) => t.shown)}`);
-  console.log(`        the same for laid out: ${verdicts((t) => t.laidOut)}`);
-  console.log("service requests each change waited for (usage events are not waited for):");
-  for (const t of f.targets) {
-    const list = t.requests
-      .map((r) => `${r.path} (${kb(r.bytes).trim()}) x${r.perChange.toFixed(1)}`)
-      .join(", ");
-    console.log(`  ${t.name.padEnd(20)}${list || "none"}`);
+  const ratio = (app: Spread, anchor: Spread) => `${(app.p95 / anchor.p95).toFixed(2)}x`.padStart(9);
+  console.log(
+    `${"".padEnd(20)}${"online".padStart(14)}${"offline".padStart(14)}${"classic".padStart(14)}${"p95 online".padStart(11)}${"p95 offline".padStart(12)}`,
+  );
+  console.log(
+    `${"paint (ms)".padEnd(20)}${"    p50    p95".repeat(3)}${"/ classic".padStart(11)}${"/ classic".padStart(12)}`,
+  );
+  const labels = { home: "home", category: "category, 200 rows", more: "More" };
+  const rows = f.online.map((online) => {
+    const offline = f.offline.find((entry) => entry.name === online.name) as PageFigures;
+    return { online, offline, anchor: classic.paint[online.name] };
+  });
+  for (const { online, offline, anchor } of rows)
+    console.log(
+      `${labels[online.name].padEnd(20)}${pair(online.paint)}${pair(offline.paint)}${pair(anchor)}${ratio(online.paint, anchor)}${ratio(offline.paint, anchor).padStart(12)}`,
+    );
+  console.log("  the app's show and frame figures (p50 / p95, ms), as the anchor splits its own:");
+  for (const { online, offline } of rows)
+    console.log(
+      `  ${labels[online.name].padEnd(18)} online show${pair(online.show)}  frame${pair(online.frame)}   offline show${pair(offline.show)}  frame${pair(offline.frame)}`,
+    );
+  const category = rows.find((row) => row.online.name === "category")!;
+  const home = rows.find((row) => row.online.name === "home")!;
+  for (const mode of ["online", "offline"] as const) {
+    const p95 = category[mode].paint.p95;
+    const share = p95 / category.anchor.p95;
+    console.log(
+      `goal: category p95 ${mode} under ${frameMs} ms and at most 0.25x the classic stack's: ${p95.toFixed(1)} ms, ${share.toFixed(2)}x, ${verdict(p95 < frameMs && share <= 0.25)}`,
+    );
   }
+  console.log(
+    `goal: home p95 online under ${frameMs} ms: ${home.online.paint.p95.toFixed(1)} ms, ${verdict(home.online.paint.p95 < frameMs)}`,
+  );
+  console.log("service requests the measured changes made (usage events left out), per change:");
+  for (const mode of ["online", "offline"] as const)
+    for (const page of f[mode]) {
+      const list = page.requests
+        .map((r) => `${r.path} ${r.status} (${kb(r.bytes).trim()}) x${r.perChange.toFixed(1)}`)
+        .join(", ");
+      console.log(`  ${`${labels[page.name]}, ${mode}`.padEnd(28)}${list || "none"}`);
+    }
 
   console.log("");
   console.log(
     "JavaScript loaded by the time a first start puts home in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
-  const limit = 60_000;
+  const limit = 45_000;
   console.log(
-    `target: under ${kb(limit).trim()} of JavaScript before home: ${kb(total).trim()}, ${total < limit ? "met" : "not met"}`,
+    `goal: at most ${kb(limit).trim()} of JavaScript before home: ${kb(total).trim()}, ${verdict(total <= limit)} (classic stack: ${kb(classic.jsGzipBytes).trim()} at gzip -9)`,
   );
   console.log("The device store's SQLite worker and the files it fetches, counted apart:");
   printFiles(f.sqlite);
@@ -148,6 +177,53 @@ function printDistributors(f: DistributorFigures): void {
   console.log(
     `target: keystroke p95 under ${frameMs} ms: ${f.keystroke.p95.toFixed(1)} ms, ${f.keystroke.p95 < frameMs ? "met" : "not met"}`,
   );
+}
+
+function printFavorites(f: FavoritesFigures): void {
+  const frameMs = 16;
+  console.log("");
+  console.log(
+    `Favourites, ${favoritesPerKind} of each kind (${f.rows} rows), transition none, phone viewport: p50 / p95 of ${favoritesChanges} changes`,
+  );
+  console.log("  laid out:   hash change to the page shown, style and layout forced at once");
+  console.log(
+    "  next frame: the same to the next animation frame, which paints it (waits for the frame clock)",
+  );
+  console.log(
+    `${"".padEnd(32)}${"laid out".padStart(14)}${"next frame".padStart(14)}${"ratio p95".padStart(11)}`,
+  );
+  const floor = f.changes[f.changes.length - 1].laidOut.p95;
+  const pair = (s: Spread) => `${s.p50.toFixed(1).padStart(7)}${s.p95.toFixed(1).padStart(7)}`;
+  for (const c of f.changes)
+    console.log(
+      `${c.name.padEnd(32)}${pair(c.laidOut)}${pair(c.nextFrame)}${`${(c.laidOut.p95 / floor).toFixed(2)}x`.padStart(11)}`,
+    );
+  const favorites = f.changes[0].laidOut.p95;
+  console.log(
+    `target: p95 of laid out under ${frameMs} ms (one frame): ${favorites.toFixed(1)} ms, ${favorites < frameMs ? "met" : "not met"}`,
+  );
+}
+
+function printColdStart(f: ColdStartFigures): void {
+  const limit = 2500;
+  console.log("");
+  console.log(
+    `Cold start under mobile conditions (CPU 4x slower, slow 4G, both emulated by the browser): ${coldStarts} first starts`,
+  );
+  for (const start of f.starts)
+    console.log(
+      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, home in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
+    );
+  console.log(
+    `goal: LCP under ${limit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < limit)}`,
+  );
+  console.log(
+    "  timeline of the median start, until its largest paint (start - end ms, bytes over the wire):",
+  );
+  for (const entry of f.median.timeline.filter((e) => e.startMs <= f.median.lcpMs))
+    console.log(
+      `    ${entry.startMs.toFixed(0).padStart(6)} - ${entry.endMs.toFixed(0).padStart(6)}  ${kb(entry.transferBytes)}  ${entry.path}`,
+    );
 }
 
 async function main(): Promise<void> {
@@ -191,7 +267,14 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
-    printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
+    printOfflineDownload(await measureOfflineDownload(browser, origin));
+    const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
+    const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
+    printNavigation(navigation, classic);
+    printColdStart(await measureColdStart(browser, origin));
+    printCalculator(await measureCalculator(browser, origin));
+    printCalculatorSummary(await measureCalculatorSummary(browser));
+    printFavorites(await measureFavorites(browser, origin));
     printDistributors(await measureDistributors(browser, origin));
   } finally {
     await browser.close();

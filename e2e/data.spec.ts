@@ -48,10 +48,15 @@ function dialogs(page: Page): string[] {
 }
 
 /** Every service request the page makes from now on. */
+/** The start page's own launch requests, which go out on every load whatever the store holds. */
+const launchRequests = ["/api/Settings/Get", "/api/user/PrivacyStatement"];
+
+/** The service reads the data layer makes. */
 function apiRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname.startsWith("/api/")) seen.push(request.url());
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/api/") && !launchRequests.includes(path)) seen.push(request.url());
   });
   return seen;
 }

@@ -171,7 +171,7 @@ test.describe("distributor finder", () => {
     await start(page, local, "#home");
     local.setFault(`/api/sales/distributorsbyindustry/${await industryOf(page)}`, { status: 500 });
     await page.goto(`${local.origin}/#distributors/state`);
-    await expect(page.locator(`${onShow}.m-page-distributors .m-read-failed`)).toContainText(
+    await expect(page.locator(`${onShow}.m-page-distributors .m-unreachable`)).toContainText(
       "The service could not be reached.",
     );
     await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
@@ -410,7 +410,7 @@ test.describe("weather", () => {
     );
     local.setFault("/api/weather/report", { status: 500 });
     await page.goto(`${local.origin}/#weather/30303`);
-    await expect(page.locator(`${onShow}.m-page-weather .m-read-failed`)).toContainText(
+    await expect(page.locator(`${onShow}.m-page-weather .m-unreachable`)).toContainText(
       "The service could not be reached.",
     );
     await expect(page.locator(".kit-busy-shown")).toHaveCount(0);

@@ -33,7 +33,7 @@ export const test = base.extend<{ edition: Edition; local: ServiceHandle }>({
     // Without the build the service would answer every page with 404, and the test would fail far from the cause.
     if (!existsSync(resolve(appFolder, "index.html")))
       throw new Error(`No ${edition} build in ${appFolder}: run npm run e2e, which builds both editions`);
-    const service = await buildService({ securityKey: readEnvSecurityKey(), appFolder });
+    const service = await buildService({ securityKey: readEnvSecurityKey(), appFolder, testControls: true });
     const origin = (await service.app.listen({ host: "127.0.0.1", port: 0 })).replace(
       "localhost",
       "127.0.0.1",

@@ -5,36 +5,27 @@ import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
-import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
+import {
+  dialogs,
+  firstStart,
+  installedOffline,
+  onDevice,
+  onShow,
+  pathTo,
+  phone,
+  storedUser,
+  type TreeNodeRecord,
+  viewports,
+} from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
-interface TreeNodeRecord extends JsonRecord {
-  nodeId: string;
-  name: string;
-  childNodes?: TreeNodeRecord[];
-}
-
 /** A start as the demo user, signed in on an earlier launch, asking for `hash`. */
 async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
   await page.reload();
-}
-
-/** The names to tap from the root of a tree down to the first leaf that `wanted` accepts. */
-function pathTo(
-  node: TreeNodeRecord,
-  wanted: (leaf: TreeNodeRecord) => boolean,
-): TreeNodeRecord[] | undefined {
-  for (const child of node.childNodes ?? []) {
-    if ((child.childNodes ?? []).length === 0 && wanted(child)) return [child];
-    const below = pathTo(child, wanted);
-    if (below) return [child, ...below];
-  }
-  return undefined;
 }
 
 function lawnTree(local: ServiceHandle, kind: "productTrees" | "pestTrees"): TreeNodeRecord {
@@ -117,7 +108,7 @@ async function walkTree(page: Page, tree: "product" | "pest", path: TreeNodeReco
 
 for (const viewport of viewports) {
   test.describe(`catalogue on a ${viewport.device}`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    test.use(onDevice(viewport));
 
     test("browse by category to a product, open its resources and play a video", async ({ page, local }) => {
       dialogs(page);
@@ -163,96 +154,104 @@ for (const viewport of viewports) {
   });
 }
 
-test.describe("searching", () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+for (const viewport of viewports) {
+  test.describe(`searching on a ${viewport.device}`, () => {
+    test.use(onDevice(viewport));
 
-  test("a product search in capitals finds the product and leads to its details", async ({ page, local }) => {
-    dialogs(page);
-    const second = (lawnTree(local, "productTrees").childNodes ?? [])
-      .flatMap((category) => category.childNodes ?? [])
-      .find((node) => node.isProduct === true) as TreeNodeRecord;
-    await startSignedIn(page, local, "#products");
-    const field = page.locator(`${onShow}.m-page-products #searchProducts`);
-    await expect(field).toBeVisible({ timeout: 15_000 });
-    const fragment = second.name.slice(1, 5).toUpperCase();
-    await field.fill(fragment);
-    await field.press("Enter");
-    const results = page.locator(`${onShow}.m-page-product-search`);
-    await expect(results.locator("h2")).toHaveText(`Search Results: ${fragment}`);
-    await expect(results.locator(".m-search-results a", { hasText: second.name })).toBeVisible();
-    await expectNoSeriousViolations(page, "product search results");
-    await results.locator(".m-search-results a", { hasText: second.name }).first().click();
-    await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toHaveText(second.name);
+    test("a product search in capitals finds the product and leads to its details", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      const second = (lawnTree(local, "productTrees").childNodes ?? [])
+        .flatMap((category) => category.childNodes ?? [])
+        .find((node) => node.isProduct === true) as TreeNodeRecord;
+      await startSignedIn(page, local, "#products");
+      const field = page.locator(`${onShow}.m-page-products #searchProducts`);
+      await expect(field).toBeVisible({ timeout: 15_000 });
+      const fragment = second.name.slice(1, 5).toUpperCase();
+      await field.fill(fragment);
+      await field.press("Enter");
+      const results = page.locator(`${onShow}.m-page-product-search`);
+      await expect(results.locator("h2")).toHaveText(`Search Results: ${fragment}`);
+      await expect(results.locator(".m-search-results a", { hasText: second.name })).toBeVisible();
+      await expectNoSeriousViolations(page, "product search results");
+      await results.locator(".m-search-results a", { hasText: second.name }).first().click();
+      await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toHaveText(second.name);
+    });
+
+    test("a product search with a slash and a percent sign searches them as text", async ({
+      page,
+      local,
+    }) => {
+      const seen = dialogs(page);
+      await startSignedIn(page, local, "#products");
+      const field = page.locator(`${onShow}.m-page-products #searchProducts`);
+      await expect(field).toBeVisible({ timeout: 15_000 });
+      seen.length = 0;
+      await field.fill("50%/(x");
+      await field.press("Enter");
+      const results = page.locator(`${onShow}.m-page-product-search`);
+      await expect(results.locator("h2")).toHaveText("Search Results: 50%/(x");
+      await expect(results.locator(".m-search-results")).toHaveText("No search results.");
+      expect(seen).toEqual([]);
+      await expectNoSeriousViolations(page, "product search without results");
+    });
+
+    test("a pest search lists what the service finds and opens a pest", async ({ page, local }) => {
+      dialogs(page);
+      await startSignedIn(page, local, "#pests");
+      const field = page.locator(`${onShow}.m-page-pests #search`);
+      await expect(field).toBeVisible({ timeout: 15_000 });
+      await expectNoSeriousViolations(page, "pest tree root");
+      await field.fill("ant");
+      await field.press("Enter");
+      const results = page.locator(`${onShow}.m-page-pests-search`);
+      await expect(results.locator("h2")).toHaveText("ant");
+      const first = results.locator(".m-search-results a").first();
+      await expect(first).toBeVisible();
+      await expectNoSeriousViolations(page, "pest search results");
+      const name = (await first.textContent())?.trim() ?? "";
+      await first.click();
+      const details = page.locator(`${onShow}.m-page-pest-details`);
+      await expect(details.locator("#pest-name-print h2")).toHaveText(name);
+      await details.locator(".btn-description").click();
+      await expect(details.locator(".m-pest-description")).toBeVisible();
+      await expectNoSeriousViolations(page, "pest details");
+      expect(local.service.ctx.events.some((event) => event.body.EventKey === "pestsSearch")).toBe(true);
+
+      await details.locator("#search").fill("a/b?");
+      await details.locator("#search").press("Enter");
+      const none = page.locator(`${onShow}.m-page-pests-search`);
+      await expect(none.locator("h2")).toHaveText("a/b?");
+      await expect(none.locator(".m-search-results")).toHaveText("No pests found.");
+      await expectNoSeriousViolations(page, "pest search without results");
+    });
+
+    test("the pest tree leads down to a pest", async ({ page, local }) => {
+      dialogs(page);
+      const path = pathTo(
+        lawnTree(local, "pestTrees"),
+        (leaf) => leaf.isPest === true && leaf.isActive === true,
+      );
+      if (!path) throw new Error("No active lawn pest");
+      await startSignedIn(page, local, "#pests");
+      await expect(page.locator(`${onShow}.m-page-pests #search`)).toBeVisible({ timeout: 15_000 });
+      await walkTree(page, "pest", path);
+      await expect(page.locator(`${onShow}.m-page-pest-details #pest-name-print h2`)).toHaveText(
+        path[path.length - 1].name,
+      );
+      await page.locator(`${onShow} #pest_img`).click();
+      await expect(page.locator(`${onShow} #myModal`)).toBeVisible();
+      await expectNoSeriousViolations(page, "pest picture preview");
+      await page.locator(`${onShow} #close_btn`).click();
+      await expect(page.locator(`${onShow} #myModal`)).toBeHidden();
+    });
   });
-
-  test("a product search with a slash and a percent sign searches them as text", async ({ page, local }) => {
-    const seen = dialogs(page);
-    await startSignedIn(page, local, "#products");
-    const field = page.locator(`${onShow}.m-page-products #searchProducts`);
-    await expect(field).toBeVisible({ timeout: 15_000 });
-    seen.length = 0;
-    await field.fill("50%/(x");
-    await field.press("Enter");
-    const results = page.locator(`${onShow}.m-page-product-search`);
-    await expect(results.locator("h2")).toHaveText("Search Results: 50%/(x");
-    await expect(results.locator(".m-search-results")).toHaveText("No search results.");
-    expect(seen).toEqual([]);
-    await expectNoSeriousViolations(page, "product search without results");
-  });
-
-  test("a pest search lists what the service finds and opens a pest", async ({ page, local }) => {
-    dialogs(page);
-    await startSignedIn(page, local, "#pests");
-    const field = page.locator(`${onShow}.m-page-pests #search`);
-    await expect(field).toBeVisible({ timeout: 15_000 });
-    await expectNoSeriousViolations(page, "pest tree root");
-    await field.fill("ant");
-    await field.press("Enter");
-    const results = page.locator(`${onShow}.m-page-pests-search`);
-    await expect(results.locator("h2")).toHaveText("ant");
-    const first = results.locator(".m-search-results a").first();
-    await expect(first).toBeVisible();
-    await expectNoSeriousViolations(page, "pest search results");
-    const name = (await first.textContent())?.trim() ?? "";
-    await first.click();
-    const details = page.locator(`${onShow}.m-page-pest-details`);
-    await expect(details.locator("#pest-name-print h2")).toHaveText(name);
-    await details.locator(".btn-description").click();
-    await expect(details.locator(".m-pest-description")).toBeVisible();
-    await expectNoSeriousViolations(page, "pest details");
-    expect(local.service.ctx.events.some((event) => event.body.EventKey === "pestsSearch")).toBe(true);
-
-    await details.locator("#search").fill("a/b?");
-    await details.locator("#search").press("Enter");
-    const none = page.locator(`${onShow}.m-page-pests-search`);
-    await expect(none.locator("h2")).toHaveText("a/b?");
-    await expect(none.locator(".m-search-results")).toHaveText("No pests found.");
-    await expectNoSeriousViolations(page, "pest search without results");
-  });
-
-  test("the pest tree leads down to a pest", async ({ page, local }) => {
-    dialogs(page);
-    const path = pathTo(
-      lawnTree(local, "pestTrees"),
-      (leaf) => leaf.isPest === true && leaf.isActive === true,
-    );
-    if (!path) throw new Error("No active lawn pest");
-    await startSignedIn(page, local, "#pests");
-    await expect(page.locator(`${onShow}.m-page-pests #search`)).toBeVisible({ timeout: 15_000 });
-    await walkTree(page, "pest", path);
-    await expect(page.locator(`${onShow}.m-page-pest-details #pest-name-print h2`)).toHaveText(
-      path[path.length - 1].name,
-    );
-    await page.locator(`${onShow} #pest_img`).click();
-    await expect(page.locator(`${onShow} #myModal`)).toBeVisible();
-    await expectNoSeriousViolations(page, "pest picture preview");
-    await page.locator(`${onShow} #close_btn`).click();
-    await expect(page.locator(`${onShow} #myModal`)).toBeHidden();
-  });
-});
+}
 
 test.describe("favourites", () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use(onDevice(phone));
 
   test("a signed-in user adds and removes a product and a pest favourite", async ({ page, local }) => {
     const seen = dialogs(page);
@@ -321,8 +320,7 @@ test.describe("favourites", () => {
   test("a visitor who taps Add to Favorites is asked to log in", async ({ page, local }) => {
     const seen = dialogs(page);
     const { record } = productWithVideo(local);
-    await page.goto(`${local.origin}/`);
-    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    await firstStart(page, local.origin);
     seen.length = 0;
     await page.evaluate((id) => {
       window.location.hash = `#productdetails/overview/${id}`;
@@ -336,7 +334,7 @@ test.describe("favourites", () => {
 });
 
 test.describe("offline", () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use(onDevice(phone));
 
   test("a product visited online reads offline; one never visited says it is not available", async ({
     page,
@@ -378,13 +376,11 @@ test.describe("offline", () => {
     await expect.poll(() => seen).toContain("This action is not available in offline mode.");
     await expectNoSeriousViolations(page, "product details offline");
 
-    const other = (catalogue(local.service.ctx).products as JsonRecord[]).find(
-      (entry) => entry.productId !== productId,
-    ) as JsonRecord;
-    await page.evaluate((id) => {
-      window.location.hash = `#productdetails/overview/${id}`;
-    }, String(other.productId));
-    await expect(page.locator(`${onShow}.m-page-product-details h2`)).toHaveText("Offline");
+    // The start's offline download may have kept every catalogue product; this one the device never had.
+    await page.evaluate(() => {
+      window.location.hash = "#productdetails/overview/7d0c2a61-0000-4000-8000-00000000beef";
+    });
+    await expect(page.locator(`${onShow}.m-page-product-details h2.m-page-heading`)).toHaveText("Offline");
     await expectNoSeriousViolations(page, "product details not available offline");
   });
 });

@@ -3,7 +3,16 @@ import { demoUserId } from "../service/accounts.ts";
 import { industryIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
-import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
+import {
+  dialogs,
+  firstStart,
+  installedOffline,
+  onDevice,
+  onShow,
+  phone,
+  storedUser,
+  viewports,
+} from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -27,16 +36,24 @@ async function recordHashes(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (globalThis as unknown as { seenHashes: string[] }).seenHashes);
 }
 
-/** Holds the cache update's settings request (the second one of a start) until released. */
+/**
+ * Holds the cache update's settings request until released: the first one asked once the
+ * start-up settings are in, which the update waits for.
+ */
 async function holdCacheUpdate(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let count = 0;
+  let holding = false;
   await page.route("**/api/settings/White", async (route) => {
-    count += 1;
-    if (count === 2) await held;
+    const settingsIn = await page
+      .evaluate(() => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved")
+      .catch(() => false);
+    if (settingsIn && !holding) {
+      holding = true;
+      await held;
+    }
     await route.continue();
   });
   return release;
@@ -57,33 +74,28 @@ function launchKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** A first start, as a newcomer, that has come to rest on home. */
-async function firstStart(page: Page, local: ServiceHandle): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
-}
-
 /** A start as a user who signed in on an earlier launch, asking for `hash`. */
 async function startAsReturningUser(
   page: Page,
   local: ServiceHandle,
   options: { userId?: string; hash?: string; before?: () => Promise<unknown> } = {},
 ): Promise<void> {
-  await firstStart(page, local);
+  await firstStart(page, local.origin);
   await storedUser(page, { id: options.userId ?? demoUserId });
-  await options.before?.();
   await page.goto(`${local.origin}/${options.hash ?? "#home"}`);
+  // Set up just before the start it is about: leaving the log-in screen reads the settings too.
+  await options.before?.();
   await page.reload();
 }
 
 for (const viewport of viewports) {
   test.describe(`start-up on a ${viewport.device}`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    test.use(onDevice(viewport));
 
     test("a returning user boots through the loading screen, its rows filling, to home", async ({
       page,
       local,
-    }) => {
+    }, testInfo) => {
       const seen = dialogs(page);
       let release = () => {};
       await startAsReturningUser(page, local, {
@@ -97,27 +109,29 @@ for (const viewport of viewports) {
       for (const rowClass of rowClasses.slice(1))
         await expect(statusOf(page, rowClass)).toHaveText("Loading");
       await expect(page.locator(".kit-title")).toHaveText("Log In");
-      await page.screenshot({ path: `/tmp/shot-loading-${viewport.device}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`loading-${viewport.device}.png`) });
       await expectNoSeriousViolations(page, "loading screen");
 
       release();
       for (const rowClass of rowClasses) await expect(statusOf(page, rowClass)).toHaveText("Updated");
       await expect(page.locator(".settings-cache img")).toHaveAttribute("src", "img/ios/icons/check.png");
-      await page.screenshot({ path: `/tmp/shot-loaded-${viewport.device}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`loaded-${viewport.device}.png`) });
 
       await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
       expect(page.url()).toMatch(/#home$/);
-      expect(await page.locator(".m-loading-page").count()).toBe(0);
+      await expect(page.locator(".m-loading-page")).toHaveCount(0);
       expect(seen).toEqual([]);
       await expectNoSeriousViolations(page, "home");
     });
 
     test("a newcomer's profile refresh fails and start-up hands over to log-in", async ({ page, local }) => {
-      dialogs(page);
+      const seen = dialogs(page);
       const hashes = await recordHashes(page);
       await page.goto(`${local.origin}/`);
       await expect.poll(hashes, { timeout: 15_000 }).toContain("#login");
       expect((await hashes()).slice(0, 2)).toEqual(["#load", "#login"]);
+      await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
+      expect(seen).toEqual([]);
     });
 
     test("a deep link opens after start-up", async ({ page, local }) => {
@@ -131,7 +145,7 @@ for (const viewport of viewports) {
   });
 
   test.describe(`privacy notice on a ${viewport.device}`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    test.use(onDevice(viewport));
 
     test("home opens it once per launch, a tap beside it keeps it open, Ok closes it", async ({
       page,
@@ -210,7 +224,7 @@ test.describe("offline", () => {
 });
 
 test.describe("navigation", () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use(onDevice(phone));
 
   test("the tab bar leads to each tab's screen, and Back returns", async ({ page, local }) => {
     dialogs(page);

@@ -93,7 +93,8 @@ interface CalculatorInput {
   kind: CalculatorInputKind;
   name: string;
   description: string | null;
-  calculatorValue: number;
+  /** Null for a calculation's input that had no value (and no unit). */
+  calculatorValue: number | null;
   calculatorValueUnitId: string;
   isSystem: boolean;
   /** False once the user deleted it; kept while a saved calculation still uses it. */
@@ -473,6 +474,25 @@ export class AccountStore {
     const account = this.account(userId);
     const name = fields.name.trim();
     if (name === "") throw new AccountError(400, `A name is required for the ${kindNames[kind]}.`);
+    // A calculation's input that has no value at all (a dry product's spray volume) is kept as such.
+    if (
+      fields.isSystem &&
+      fields.calculatorValue.trim() === "" &&
+      fields.calculatorValueUnitId.trim() === ""
+    ) {
+      const empty: CalculatorInput = {
+        id: randomUUID(),
+        kind,
+        name,
+        description: fields.description,
+        calculatorValue: null,
+        calculatorValueUnitId: "",
+        isSystem: true,
+        listed: true,
+      };
+      account.calculatorInputs.push(empty);
+      return empty.id;
+    }
     const value = Number(fields.calculatorValue.trim().replace(/,/g, ""));
     if (fields.calculatorValue.trim() === "" || !Number.isFinite(value) || value < 0) {
       throw new AccountError(400, `The ${kindNames[kind]} value must be a number.`);
@@ -763,7 +783,7 @@ export const demoUserId = "de300000-0000-4000-8000-000000000001";
  * The demo account's password: the setting TOVREX_DEMO_PASSWORD, by default
  * "fieldday2026". Only its hash is kept.
  */
-function demoPassword(): string {
+export function demoPassword(): string {
   return process.env.TOVREX_DEMO_PASSWORD || "fieldday2026";
 }
 

@@ -1,38 +1,37 @@
 import { existsSync } from "node:fs";
+import { constants as zlib } from "node:zlib";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { createContext, type ServiceContext, type ServiceOptions } from "./context.ts";
-import { installFaults } from "./faults.ts";
 import { registerAccountRoutes } from "./routes/account.ts";
 import { registerCatalogueRoutes } from "./routes/catalogue.ts";
 import { registerLaunchRoutes } from "./routes/launch.ts";
 import { registerMediaRoutes } from "./routes/media.ts";
 import { registerSalesRoutes } from "./routes/sales.ts";
-import { registerTestControlRoutes } from "./routes/testControl.ts";
+import { installTestControls } from "./routes/testControl.ts";
 
 export interface LocalService {
   app: FastifyInstance;
   ctx: ServiceContext;
 }
 
-/** Builds the local service: the API paths, media, test controls and, optionally, the built app. */
+/** Builds the local service: the API paths, media, optionally the test controls and the built app. */
 export async function buildService(options: ServiceOptions): Promise<LocalService> {
   const ctx = createContext(options);
   // Tests close the service between cases; open keep-alive and hijacked sockets must not hold that up.
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   // The form parser reads nested names such as Address[City] as flat keys, the way the app sends them.
   await app.register(formbody);
-  installFaults(app, ctx);
-  app.addHook("preHandler", async (request) => {
-    if (request.method === "POST" && !request.url.startsWith("/__test/")) {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      ctx.requests.push({ method: "POST", path: request.url, body: redact(body), at: Date.now() });
-    }
-    if (options.verbose) console.log(`${request.method} ${request.url}`);
+  // Before the static files, so they are compressed too; a middling quality keeps large answers quick.
+  await app.register(compress, {
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  if (options.testControls) installTestControls(app, ctx);
+  if (options.verbose)
+    app.addHook("onRequest", async (request) => console.log(`${request.method} ${request.url}`));
 
-  registerTestControlRoutes(app, ctx);
   registerLaunchRoutes(app, ctx);
   registerMediaRoutes(app);
   registerCatalogueRoutes(app, ctx);
@@ -40,16 +39,16 @@ export async function buildService(options: ServiceOptions): Promise<LocalServic
   registerAccountRoutes(app, ctx);
 
   if (options.appFolder && existsSync(options.appFolder)) {
-    await app.register(fastifyStatic, { root: options.appFolder, prefix: "/" });
+    await app.register(fastifyStatic, {
+      root: options.appFolder,
+      prefix: "/",
+      cacheControl: false,
+      // The build names its assets by content hash: they never change under the same name.
+      setHeaders: (reply, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
   return { app, ctx };
-}
-
-/** Recorded requests never keep a password or the security key. */
-function redact(body: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    copy[key] = /password|securitykey/i.test(key) ? "[set]" : value;
-  }
-  return copy;
 }

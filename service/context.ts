@@ -26,7 +26,12 @@ export interface ServiceOptions {
   appFolder?: string;
   /** Generate a large catalogue for benchmarks. */
   large?: boolean;
-  /** Faults switched on from the start, by path. */
+  /**
+   * Started for the tests: fault switches, request records and the /__test
+   * paths. Never on `npm start`.
+   */
+  testControls?: boolean;
+  /** Faults switched on from the start, by path (test controls only). */
   faults?: Record<string, Fault>;
   /** Print one line per request. */
   verbose?: boolean;
@@ -44,10 +49,17 @@ export interface ServiceContext {
   readonly requests: RecordedRequest[];
 }
 
+/** Fault switches of a service not started for the tests: setting one is a mistake in the test, said at once. */
+class NoFaultSwitches extends Map<string, Fault> {
+  override set(path: string): this {
+    throw new Error(`No fault switches (for ${path}): build the service with testControls: true`);
+  }
+}
+
 export function createContext(options: ServiceOptions): ServiceContext {
   return {
     options,
-    faults: new Map(Object.entries(options.faults ?? {})),
+    faults: options.testControls ? new Map(Object.entries(options.faults ?? {})) : new NoFaultSwitches(),
     events: [],
     mails: [],
     requests: [],

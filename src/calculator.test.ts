@@ -279,6 +279,24 @@ describe("persistence on the device store", () => {
     }
   });
 
+  it("joins the saves of one piece of work into one write of the final state", async () => {
+    const calc = withProduct("White");
+    const setItem = vi.spyOn(system.storage, "setItem");
+    const total = calc.inOneWrite(() => {
+      calc.setCustomTank(gallon, 100);
+      calc.setCustomUseRate(flOz, 1.5, null);
+      calc.setCustomApplicationRate(galPerAcre, 2, null);
+      calc.setCalculations(calc.calculate(), "oz", calc.calculateProductsNeeded(), null, null);
+      return calc.calculate();
+    });
+    expect(total).toBe("75.00");
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const copy = (await stored(calc.key)) as Record<string, any>;
+    expect([copy.tank.value, copy.calculations.result]).toEqual([100, "75.00"]);
+    calc.setCustomTank(gallon, 50);
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
   it("reset removes the stored copy and stores a fresh state", async () => {
     const calc = withProduct("White");
     calc.setCustomTank(gallon, 100);
@@ -737,6 +755,29 @@ describe("concentration", () => {
   });
 });
 
+describe("a product whose record has not arrived", () => {
+  function chosenOnly(edition: Edition, inputs: Inputs): Calculator {
+    const calc = startCalculator(edition);
+    calc.productId(PRODUCT_ID);
+    return withInputs(calc, inputs);
+  }
+
+  it("White calculates by its rows: the total in its own units, packages of 1", () => {
+    const calc = chosenOnly("White", { tank: 100, applicationRate: 2, useRate: 1.5 });
+    expect(calc.canCalculate()).toBe(true);
+    expect(calc.calculate()).toBe("75.00");
+    expect(calc.calculateProductsNeeded()).toBe("75.00");
+    expect(calc.calculateConcentration()).toBeNull();
+  });
+
+  it("Green keeps CALCULATE disabled until the record is there", () => {
+    const calc = chosenOnly("Green", { area: 1000, tank: 100, applicationRate: 2, useRate: 2 });
+    expect(calc.canCalculate()).toBe(false);
+    (calc.props as NonNullable<Calculator["props"]>).tempproddetail = detailRecord();
+    expect(calc.canCalculate()).toBe(true);
+  });
+});
+
 describe("figures that cannot be calculated", () => {
   const all: CalculatorFigure[] = [
     "total",
@@ -776,7 +817,34 @@ describe("figures that cannot be calculated", () => {
       { tank: 100, applicationRate: 2, useRate: 1.5 },
       ["total", "containersNeeded", "tanksNeeded", "productPerTank"],
     ],
-    ["White", { resultUnit: null }, { tank: 100, applicationRate: 2, useRate: 1.5 }, []],
+    // White's total stands in its own units; the concentration and per-tank rows need the result unit
+    [
+      "White",
+      { resultUnit: null },
+      { tank: 100, applicationRate: 2, useRate: 1.5 },
+      ["total", "containersNeeded", "tanksNeeded"],
+    ],
+    // a negative or endless amount makes every figure that uses it "cannot calculate"
+    ["White", {}, { tank: -100, applicationRate: 2, useRate: 1.5 }, []],
+    ["White", {}, { tank: 100, applicationRate: -2, useRate: 1.5 }, []],
+    ["White", {}, { tank: 100, applicationRate: 2, useRate: -1.5 }, []],
+    ["White", {}, { tank: "Infinity", applicationRate: 2, useRate: 1.5 }, []],
+    ["White", {}, { tank: 100, applicationRate: 2, useRate: "1e400" }, []],
+    [
+      "White",
+      {},
+      { area: -5, tank: 100, applicationRate: 2, useRate: 1.5 },
+      ["total", "containersNeeded", "concentration"],
+    ],
+    ["Green", {}, { area: -1000, tank: 100, applicationRate: 2, useRate: 2 }, []],
+    ["Green", {}, { area: 1000, tank: 100, applicationRate: 2, useRate: -2 }, []],
+    ["Green", {}, { area: 1000, tank: -100, applicationRate: 2, useRate: 2 }, ["total", "containersNeeded"]],
+    [
+      "Green",
+      {},
+      { area: 1000, tank: 100, applicationRate: -2, useRate: 2 },
+      ["total", "containersNeeded", "concentration"],
+    ],
     // Green before a tank or hopper is chosen: the total and packages stand
     ["Green", {}, { area: 1000, applicationRate: 2, useRate: 2 }, ["total", "containersNeeded"]],
     ["Green", hopper, { area: 1000, useRate: 2 }, ["total", "containersNeeded"]],
@@ -795,8 +863,9 @@ describe("figures that cannot be calculated", () => {
     (edition, fields, inputs, calculable) => {
       const calc = withInputs(withProduct(edition, fields), inputs);
       for (const figure of all)
-        expect([figure, calc.canCalculate(figure)]).toEqual([figure, calculable.includes(figure as never)]);
-      expect(calc.canCalculate()).toBe(calculable.includes("total" as never));
+        expect([figure, calc.canWorkOut(figure)]).toEqual([figure, calculable.includes(figure as never)]);
+      // CALCULATE follows the rows; a figure it cannot work out is shown as such in its place
+      expect(calc.canCalculate()).toBe(true);
       const total = calc.calculate();
       expect(total === null).toBe(!calculable.includes("total" as never));
       expect(calc.calculateProductsNeeded() === null).toBe(!calculable.includes("containersNeeded" as never));
@@ -808,12 +877,12 @@ describe("figures that cannot be calculated", () => {
   it("needs the unit of an area and of a spray volume", () => {
     const calc = withInputs(withProduct("Green"), { tank: 100, useRate: 2, applicationRate: 2 });
     calc.setCustomArea(null, 1000);
-    expect(calc.canCalculate()).toBe(false);
+    expect(calc.canWorkOut("total")).toBe(false);
     calc.setCustomArea(squareFeet, 1000);
     calc.setCustomApplicationRate({}, 2, null);
     // an empty unit record still switches the use rate to 1000 sq ft, but gives no tank figures
     expect(calc.calculate()).toBe("2.00");
-    expect(calc.canCalculate("tanksNeeded")).toBe(false);
+    expect(calc.canWorkOut("tanksNeeded")).toBe(false);
   });
 
   it("stores a figure that cannot be calculated as null, never as text", async () => {

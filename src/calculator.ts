@@ -120,6 +120,8 @@ export class Calculator {
   app = "";
   props: CalculatorProps | undefined;
   private pendingDetailRead: string | undefined;
+  private joinedWrites = 0;
+  private writeWaiting = false;
 
   constructor() {
     if (instance) throw new Error(SINGLETON_REFUSAL);
@@ -352,14 +354,22 @@ export class Calculator {
   }
 
   /**
-   * Without a figure: whether CALCULATE can run, that is the inputs are
-   * complete and give a total. With one: whether that figure of such a
-   * calculation can be calculated with the inputs; a figure that cannot is
-   * shown as `cannotCalculateText`, never as a number.
+   * Whether CALCULATE is enabled: the edition's rows are set. Green also
+   * waits for the product's calculator record, as whether the product is wet
+   * decides its rows; White's total needs no record.
    */
-  canCalculate(figure: CalculatorFigure = "total"): boolean {
-    if (!this.inputsComplete() || this.figure("total") === null) return false;
-    return figure === "total" || this.figure(figure) !== null;
+  canCalculate(): boolean {
+    if (this.isGreen() && !this.productCalculator()) return false;
+    return this.inputsComplete();
+  }
+
+  /**
+   * Whether a figure of the calculation can be worked out with the inputs as
+   * they stand; one that cannot is shown as `cannotCalculateText`, never as a
+   * number.
+   */
+  canWorkOut(figure: CalculatorFigure): boolean {
+    return this.canCalculate() && this.figure("total") !== null && this.figure(figure) !== null;
   }
 
   canReset(): boolean {
@@ -466,7 +476,28 @@ export class Calculator {
     this.log(2, this.props);
     if (!this.props) return;
     if (this.props.product.id !== null) this.props.product.details = null;
+    if (this.joinedWrites > 0) {
+      this.writeWaiting = true;
+      return;
+    }
     getSystem().storage.setItem(this.key, this.props);
+  }
+
+  /**
+   * Runs `work` with the saves it makes joined into one write of the state at its end, so a
+   * screen that changes several fields while drawing sends the store one statement.
+   */
+  inOneWrite<T>(work: () => T): T {
+    this.joinedWrites += 1;
+    try {
+      return work();
+    } finally {
+      this.joinedWrites -= 1;
+      if (this.joinedWrites === 0 && this.writeWaiting) {
+        this.writeWaiting = false;
+        if (this.props) getSystem().storage.setItem(this.key, this.props);
+      }
+    }
   }
 
   /** Asks the store for its copy and leaves the state in memory as it is: the copy is not read back. */
@@ -480,6 +511,22 @@ export class Calculator {
     this.initialize(false);
   }
 
+  /** Whether the detail record held is the chosen product's own (not empty, naming no other product). */
+  holdsProductRecord(): boolean {
+    const props = this.props;
+    return Boolean(props?.product.id) && holdsProduct(props?.tempproddetail, String(props?.product.id));
+  }
+
+  /**
+   * Takes a product's detail record as it arrives, without a save: only for the product still
+   * chosen, and never over that product's record already held.
+   */
+  receiveProductDetail(id: string, record: unknown): void {
+    const props = this.props;
+    if (!props || props.product.id !== id || holdsProduct(props.tempproddetail, id)) return;
+    props.tempproddetail = isRecord(record) ? (record as CalculatorProductDetail) : {};
+  }
+
   // Holding no detail record at all (not even the empty one of a read in
   // progress), the calculator reads it through the kept product-detail model.
   private readProductDetail(id: string): void {
@@ -487,12 +534,7 @@ export class Calculator {
     // One read per chosen product: an answer without the record (offline, no stored copy) is not asked again.
     if (!source || this.pendingDetailRead === id) return;
     this.pendingDetailRead = id;
-    const settle = (record: unknown) => {
-      const props = this.props;
-      // Written without a save, as the routes do; only for the product still chosen, and never over its record.
-      if (!props || props.product.id !== id || holdsProduct(props.tempproddetail, id)) return;
-      props.tempproddetail = isRecord(record) ? (record as CalculatorProductDetail) : {};
-    };
+    const settle = (record: unknown) => this.receiveProductDetail(id, record);
     try {
       source
         .getSync(id, "productId")
@@ -513,8 +555,9 @@ export class Calculator {
   // The edition's total on the state without logging: the enabling rules ask for it at every draw.
   private totalOfState(): string | null {
     const props = this.props;
-    if (!props || !this.hasResultUnit()) return null;
+    if (!props) return null;
     if (this.isGreen()) {
+      if (!this.hasResultUnit()) return null;
       const perThousand = hasUnit(props.applicationRate.unit);
       const green = greenTotal(props.useRate.value, props.area.value, props.area.unit, perThousand);
       return green === null ? null : fixedDecimals(green.total, 2);
@@ -523,11 +566,15 @@ export class Calculator {
     return white === null ? null : fixedDecimals(white, 2);
   }
 
-  /** The edition's total on the state, two decimals, or null when it cannot be calculated; stores the state. */
+  /**
+   * The edition's total on the state, two decimals, or null when it cannot be calculated; stores
+   * the state. Green gives its total in the product's result unit, so it needs the record; White's
+   * total is worked out without one.
+   */
   calculate(): string | null {
     const props = this.props;
     if (!props) return null;
-    const withUnit = this.hasResultUnit();
+    const withUnit = this.isWhite() || this.hasResultUnit();
     const total = this.isGreen()
       ? this.calculateGreen(props.useRate.value, props.area.value)
       : this.calculateWhite(props.tank.value, props.useRate.value, props.applicationRate.value);

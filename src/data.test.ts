@@ -13,7 +13,7 @@ import type { SystemObject } from "./system.ts";
 let local: LocalService;
 
 beforeAll(async () => {
-  local = await buildService({ securityKey: "test-key" });
+  local = await buildService({ securityKey: "test-key", testControls: true });
 });
 
 afterAll(async () => {
@@ -39,6 +39,8 @@ async function boot(
     online?: boolean;
     sql?: SqlAccess;
     routes?: Record<string, Support.Route | TransportAnswer>;
+    /** The request time limit, set before the registry loads. */
+    timeoutMs?: number;
   } = {},
 ): Promise<Booted> {
   vi.resetModules();
@@ -48,6 +50,7 @@ async function boot(
   const service = options.routes
     ? support.scriptedService(options.routes)
     : support.serviceTransport(local.app);
+  if (options.timeoutMs) (await import("./platform/http.ts")).setRequestTimeout(options.timeoutMs);
   const data = await import("./data.ts");
   return { Data: data.Data, system, support, service, sql, attachCalculator: data.attachCalculator };
 }
@@ -170,6 +173,27 @@ describe("start-up", () => {
     });
   });
 
+  it.each([
+    ["answers 500", { status: 500, statusText: "Internal Server Error", body: "" }],
+    ["does not answer within the time limit", "no answer"],
+  ] as const)(
+    "tells an online device whose service %s that the service could not be reached",
+    async (_label, answer) => {
+      const { Data, system } = await boot({
+        timeoutMs: 50,
+        routes: {
+          "/api/settings/White": () => (answer === "no answer" ? new Promise<never>(() => {}) : answer),
+        },
+      });
+      expect(await settledState(system, "settings")).toBe("rejected");
+      const { bridge } = await import("./platform/bridge/index.ts");
+      const { SERVICE_UNREACHABLE } = await import("./app/views/referenceTexts.ts");
+      const calls = (bridge() as unknown as { callsOf(name: string): unknown[][] }).callsOf("plainAlert");
+      expect(calls).toEqual([[SERVICE_UNREACHABLE]]);
+      expect(Data.Products.List.endpoint()).toBeNull();
+    },
+  );
+
   it("runs offline from what an online start stored: settings, trees and a product's details", async () => {
     const first = await boot();
     await settledState(first.system, "endpoints");
@@ -240,6 +264,43 @@ describe("updateCache", () => {
     } finally {
       local.ctx.faults.clear();
     }
+  });
+
+  it("waits for the start-up settings, so its calculator step reads at the endpoint the settings give", async () => {
+    const settingsBody = (await local.app.inject({ method: "GET", url: "/api/settings/White" })).body;
+    const release = deferred<void>();
+    let asked = 0;
+    const { Data, system, service, support } = await boot({
+      routes: {
+        // The start-up read is slow; the update's own read would be answered at once.
+        "/api/settings/White": () => {
+          asked += 1;
+          const answer = { status: 200, statusText: "OK", body: settingsBody };
+          return asked === 1 ? new Promise((resolve) => release.done(() => resolve(answer))) : answer;
+        },
+        [`/api/Products/WithCalculator/${firstIndustry}`]: { status: 200, statusText: "OK", body: "[]" },
+      },
+    });
+    Data.updateCache();
+    // The store answers in order: once this read is in, the update's store read was answered too.
+    await support.storedAt(system, "White.Data.Settings");
+    expect(service.paths()).toEqual(["/api/settings/White"]);
+    release.resolve();
+    expect(await settledState(system, "settingsData")).toBe("resolved");
+    await support.until(() => service.paths().includes(`/api/Products/WithCalculator/${firstIndustry}`));
+    expect(service.paths().slice(0, 2)).toEqual(["/api/settings/White", "/api/settings/White"]);
+    expect(system.logData().map((entry) => entry.item)).not.toContain("0: No endpoint");
+  });
+
+  it("fails at once, without asking the service again, when the start got no settings", async () => {
+    const { Data, system, service } = await boot({
+      routes: { "/api/settings/White": { status: 500, statusText: "Internal Server Error", body: "" } },
+    });
+    expect(await settledState(system, "settings")).toBe("rejected");
+    Data.updateCache();
+    expect(state(system, "settingsData")).toBe("rejected");
+    expect(state(system, "productList")).toBe("rejected");
+    expect(service.paths()).toEqual(["/api/settings/White"]);
   });
 
   it("reads nothing offline", async () => {

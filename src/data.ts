@@ -17,7 +17,9 @@ import { Trends, type TrendsModel } from "./app/models/trends.ts";
 import type { ItemVersionLibrary } from "./app/models/types.ts";
 import { User, type UserModel } from "./app/models/users/User.ts";
 import { Weather, type WeatherModel } from "./app/models/weather.ts";
+import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "./app/views/referenceTexts.ts";
 import { getInstance } from "./calculator.ts";
+import { isHttpFailure } from "./platform/http.ts";
 import { getSystem } from "./system.ts";
 
 /** What the registry needs of the calculator: it hands it the product detail model once. */
@@ -101,6 +103,10 @@ const componentsRejected = ["productList", "productDetails", "pests", "salesReps
  * Start-up step 6: refreshes the settings and the calculator products and
  * settles the component promises the loading screen shows. A settings read
  * whose request failed is reported as failed, not as updated.
+ *
+ * The read waits for the start-up settings: so a slow service is waited for
+ * once, a start without settings fails the update without asking again, and
+ * the calculator step finds the endpoints set.
  */
 function updateCache(this: void): void {
   const system = getSystem();
@@ -110,10 +116,14 @@ function updateCache(this: void): void {
     return;
   }
   system.log(6, "Boot", "Step 6a: System online, initiate a cache clear");
-  Data.Settings.read("itemVersionLibrary", null, settingsData).done((outcome) => {
-    if (outcome.failure) settingsData.reject(outcome.failure);
-    else settingsData.resolve(outcome.record);
+  const settings = system.promise("settings");
+  settings.done(() => {
+    Data.Settings.read("itemVersionLibrary", null, settingsData).done((outcome) => {
+      if (outcome.failure) settingsData.reject(outcome.failure);
+      else settingsData.resolve(outcome.record);
+    });
   });
+  settings.fail((reason) => settingsData.reject(reason));
   settingsData.done((library) => {
     if (system.online() === true) Data.Products.Calculator.checkCache(library as Partial<ItemVersionLibrary>);
     for (const name of componentsResolved) system.promise(name).resolve();
@@ -176,9 +186,11 @@ function start(): void {
     settingsIn = true;
     Data.Calculator?.ProductData(Data.Products.Detail);
   });
-  settings.fail(() => {
+  settings.fail((reason) => {
     system.log(6, "Boot", "Step3: Default settings were not found. Cannot start application.");
-    system.alert("System", "This app must be loaded once online before it can be used in offline mode.");
+    // Online, the service failed or did not answer: telling the user to come online would mislead.
+    if (isHttpFailure(reason)) system.alert(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE);
+    else system.alert("System", "This app must be loaded once online before it can be used in offline mode.");
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Log } from "./log.ts";
+import { DEFAULT_LOG_BUDGET, Log } from "./log.ts";
 
 /** A log whose console output is captured. */
 function consoleLog(level: number) {
@@ -109,7 +109,7 @@ describe("Log with the alert method", () => {
 });
 
 describe("Log records", () => {
-  it("records every entry in order, printed or not, with the item unchanged", () => {
+  it("records every entry in order, printed or not, as it was when logged", () => {
     const { log, printed } = consoleLog(6);
     const record = { id: 1 };
     log.log(3, "Model", "hidden");
@@ -122,7 +122,8 @@ describe("Log records", () => {
       { level: 6, file: "Boot", item: "shown" },
       { level: 1, file: "View", item: record },
     ]);
-    expect(entries[2].item).toBe(record);
+    record.id = 2;
+    expect(log.logData().at(-1)?.item).toEqual({ id: 1 });
   });
 
   it("hands out the live list", () => {
@@ -130,6 +131,79 @@ describe("Log records", () => {
     const data = log.logData();
     log.log(2, "Model", "later");
     expect(data.at(-1)).toEqual({ level: 2, file: "Model", item: "later" });
+  });
+});
+
+describe("what the log keeps", () => {
+  const small = DEFAULT_LOG_BUDGET.item;
+  const manyFields = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`field${i}`, "value"]));
+  const longText = "y".repeat(small + 1);
+
+  /** A log that, like `System`, knows the security key. */
+  class KeyedLog extends Log {
+    protected override hiddenTexts(): string[] {
+      return ["K3Y-123"];
+    }
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ["a small record, as a copy", { id: 7, name: "Tree" }, { id: 7, name: "Tree" }],
+    [
+      "a request record without its password",
+      { Email: "a@b.test", Password: "pw" },
+      { Email: "a@b.test", Password: "[hidden]" },
+    ],
+    [
+      "a nested record without the security key",
+      { form: undefined, User: { SecurityKey: "K3Y-123", Id: 4 } },
+      { form: "[hidden]", User: { SecurityKey: "[hidden]", Id: 4 } },
+    ],
+    ["a failed request without its body", { url: "u", body: "Password=pw" }, { url: "u", body: "[hidden]" }],
+    ["the security key inside a text", "sent key=K3Y-123&x=1", "sent key=[hidden]&x=1"],
+    [
+      "the security key inside a record's text",
+      { url: "/api?SecurityKeyX=K3Y-123" },
+      { url: "/api?SecurityKeyX=[hidden]" },
+    ],
+    [
+      "an answer holder as its answer",
+      { toJSON: () => ({ rootNode: { nodeId: "n1" } }) },
+      { rootNode: { nodeId: "n1" } },
+    ],
+    ["an error as its name and message", new TypeError("Failed to fetch"), "TypeError: Failed to fetch"],
+    ["a large record as a summary", manyFields, `[record of 300 fields, over ${small} characters]`],
+    [
+      "a large list as a summary",
+      Array.from({ length: 5000 }, (_, i) => i),
+      `[list of 5000 entries, over ${small} characters]`,
+    ],
+    ["a long text as its beginning and length", longText, `${"y".repeat(160)}… [${small + 1} characters]`],
+  ])("keeps %s", (_label, item, kept) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = new KeyedLog();
+    log.log(2, "Model", item);
+    expect(log.logData().at(-1)).toEqual({ level: 2, file: "Model", item: kept });
+  });
+
+  it("keeps the newest entries of a long run of large items within its budget, and prints every line", () => {
+    const printed: unknown[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => printed.push(line));
+    const budget = { total: 64 * 1024, item: 1024 };
+    const log = new Log(budget);
+    log.logLevel(1);
+    printed.length = 0;
+    const answer = (i: number) => ({
+      rootNode: { nodeId: `n${i}`, childNodes: Array.from({ length: 400 }, (_, j) => ({ nodeId: `c${j}` })) },
+    });
+    for (let i = 0; i < 5000; i += 1) {
+      log.log(2, "Data.Product.Tree", answer(i));
+      log.log(2, "Data.Product.Tree", `Saving data to MemoryCache ${i}`);
+    }
+    expect(printed).toHaveLength(10_000);
+    expect((printed[0] as { rootNode: { nodeId: string } }).rootNode.nodeId).toBe("n0");
+    expect(JSON.stringify(log.logData()).length).toBeLessThanOrEqual(budget.total);
+    expect(log.logData().at(-1)?.item).toBe("Saving data to MemoryCache 4999");
+    expect(log.logData().length).toBeGreaterThan(100);
   });
 });
 

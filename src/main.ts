@@ -3,6 +3,7 @@ import type { Registry } from "./data.ts";
 import { bindFixedBarFix } from "./fixedBars.ts";
 import { bindKitSettings } from "./kitSettings.ts";
 import { bridge } from "./platform/bridge/index.ts";
+import { keepAppShellOffline } from "./platform/offlineShell.ts";
 import { loadStyles } from "./styles/index.ts";
 import { getSystem, type SystemObject } from "./system.ts";
 import { defineTovrexApp } from "./tovrexApp.ts";
@@ -55,6 +56,9 @@ function onDocumentReady(run: () => void): void {
 }
 
 system.log(5, "Main", "*** APPLICATION STARTS***");
+keepAppShellOffline((reason) =>
+  system.log(5, "Main", "The offline copy of the app's files is not kept: " + reason),
+);
 // Before the first page: the kit reads its settings when it starts.
 bindKitSettings();
 

@@ -28,6 +28,10 @@ export const buildSettings = {
   /** Base address of promotion images; empty means the service base address. */
   mediaBaseUrl: setting("VITE_MEDIA_BASE_URL", ""),
   siteRoot: setting("VITE_SITE_ROOT", "https://www.tovrex.example"),
+  /** Root of the maker's legal pages (privacy statement, conditions of use, imprint), linked from About. */
+  legalSiteRoot: setting("VITE_LEGAL_SITE_ROOT", "https://www.tovrex.example"),
+  /** The maker's customer-service telephone number, as the contact form shows it. */
+  customerServicePhone: setting("VITE_CUSTOMER_SERVICE_PHONE", "1-800-555-0142"),
   /** The maker's pest-management site, home of the guarantee-registration page. */
   guaranteeSiteRoot: setting("VITE_GUARANTEE_SITE_ROOT", "https://pest.tovrex.example"),
   siblingAppStoreUrl: setting("VITE_SIBLING_APP_URL", "https://apps.tovrex.example/field-guide"),

@@ -48,6 +48,11 @@ afterEach(() => {
   for (const script of document.body.querySelectorAll("script")) script.remove();
 });
 
+/** The launch actions log a failed request; once it is logged, nothing more comes of that request. */
+function failureLogged(): boolean {
+  return consoleLines.some(([line]) => typeof line === "object" && line !== null && "kind" in line);
+}
+
 describe("readStatementDate", () => {
   it.each([
     ["2026-11-01", 2026, 10, 1],
@@ -159,6 +164,7 @@ describe("onDeviceReady", () => {
     reply = failing;
     onDeviceReady();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(failureLogged()).toBe(true);
     expect(phone.localGet("isActive")).toBe("true");
     expect(phone.localGet("privacyDate")).toBe("May 4, 2025");
     expect(phone.callsOf("plainAlert")).toEqual([]);
@@ -169,6 +175,7 @@ describe("onDeviceReady", () => {
     reply = () => Promise.resolve({ status: 503, statusText: "Service Unavailable", body: "" });
     onDeviceReady();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(failureLogged()).toBe(true);
     expect([...phone.local.keys()]).toEqual(["flag"]);
   });
 });
@@ -226,6 +233,7 @@ describe("scheduleMapKeyRequest", () => {
     reply = () => Promise.resolve({ status: 404, statusText: "Not Found", body: "" });
     scheduleMapKeyRequest();
     await vi.advanceTimersByTimeAsync(2000);
+    expect(failureLogged()).toBe(true);
     expect(mapScripts()).toEqual([]);
     expect(phone.callsOf("plainAlert")).toEqual([]);
   });

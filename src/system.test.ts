@@ -121,6 +121,14 @@ describe("System accessors", () => {
     expect(key).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
   });
 
+  it("keeps no copy of the security key in the log, where it was logged", () => {
+    const system = systemWith();
+    const key = String(system.SecurityKey());
+    system.log(3, "Data.User", { request: `SecurityKey=${key}`, key });
+    system.log(3, "Data.User", `posted ${key}`);
+    expect(JSON.stringify(system.logData())).not.toContain(key);
+  });
+
   it.each([
     ["iPad", true],
     ["iPhone", false],

@@ -91,6 +91,11 @@ export class SystemObject extends Log {
     this.logLevel(this.config.logLevel);
   }
 
+  /** The security key never reaches what the log keeps. */
+  protected override hiddenTexts(): string[] {
+    return this.prop?.sk ? [this.prop.sk] : [];
+  }
+
   private dataAccessor<T>(field: string, value: T | undefined): T | undefined {
     if (isFalsy(value)) return this.prop.data[field] as T | undefined;
     this.prop.data[field] = value;

@@ -3,9 +3,10 @@ import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import type { Deferred } from "./platform/deferred.ts";
 import { failingSql, memorySql } from "./platform/sql/memory.ts";
+import { faultySqlite } from "./platform/sql/sqlTestKit.ts";
 import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
 import { defaultTovrexApp } from "./tovrexApp.ts";
-import { webSqlStorage } from "./webSqlStorage.ts";
+import { MEMORY_ONLY_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";
 
 const owner = { log: () => {} };
 
@@ -51,11 +52,6 @@ function answerOf<T>(answer: Deferred<T>): Promise<T> {
   });
 }
 
-/** Lets pending statements and answers run. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe("webSqlStorage database", () => {
   it("opens the edition's database with its version, display name and size", async () => {
     const inner = memorySql();
@@ -70,7 +66,8 @@ describe("webSqlStorage database", () => {
   it("creates the Registry table", async () => {
     const access = memorySql();
     const store = await openStore(access);
-    await settle();
+    // A read runs after every statement issued before it, the table's creation included.
+    await answerOf(store.getItem("White.Data.Settings"));
     const db = await access.open(store.dbName, "1.0", store.dbDisplayName, store.dbSize);
     expect(await store.findRegistryTable(db)).toEqual({ found: true, db, table: "Registry" });
   });
@@ -172,7 +169,6 @@ describe("webSqlStorage order of operations", () => {
     store.init(owner);
     const answer = store.getItem("White.Data.User");
     const known = store.isKey("White.Data.User");
-    await settle();
     expect(store.isOpen()).toBe(false);
     expect(answer.state()).toBe("pending");
     release();
@@ -243,6 +239,60 @@ describe("webSqlStorage after a failed open", () => {
     expect(await answerOf(answer)).toBeNull();
     expect(await answerOf(known)).toBe(false);
     expect(phone.callsOf("plainAlert")).toHaveLength(1);
+  });
+});
+
+describe("webSqlStorage held in memory only", () => {
+  it.each([
+    ["on a lasting database", () => memorySql(), false, []],
+    [
+      "after falling back to memory",
+      () => memorySql({ heldInMemory: "pool taken" }),
+      true,
+      [MEMORY_ONLY_MESSAGE],
+    ],
+    ["after a failed open", () => failingSql("quota"), true, ["Error: quota"]],
+  ])(
+    "%s: tells the user once and says whether it keeps nothing",
+    async (_label, access, memoryOnly, alerts) => {
+      const store = await openStore(access());
+      store.setItem("White.Data.User", { userId: 7 });
+      await answerOf(store.getItem("White.Data.User"));
+      expect(store.heldInMemoryOnly()).toBe(memoryOnly);
+      expect(phone.callsOf("plainAlert").map((call) => String(call[0]))).toEqual(alerts);
+    },
+  );
+
+  it("still keeps values for the rest of the run in memory, and logs why", async () => {
+    const logged: unknown[] = [];
+    const store = new webSqlStorage(memorySql({ heldInMemory: "pool taken by another tab" }));
+    store.init({ log: (_level, _file, item) => logged.push(item) });
+    await store.ready();
+    store.setItem("White.Data.Calculator", { area: 3 });
+    expect(await answerOf(store.getItem("White.Data.Calculator"))).toEqual({ area: 3 });
+    expect(logged).toContain("Held in memory only: pool taken by another tab");
+  });
+});
+
+describe("webSqlStorage when the database fails a commit", () => {
+  it("logs each lost write, answers its reads, and handles the next ones as usual", async () => {
+    const kit = await faultySqlite();
+    const logged: string[] = [];
+    const store = new webSqlStorage(kit.access);
+    store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+    await store.ready();
+    await answerOf(store.getItem("White.Data.Settings"));
+    kit.failNext("COMMIT", "disk I/O error");
+    store.setItem("White.Data.User", { userId: 7 });
+    store.removeItem("White.Data.Calculator");
+    const lost = store.getItem("White.Data.User");
+    expect(await answerOf(lost)).toBeNull();
+    expect(logged).toEqual([
+      "setItem failed for White.Data.User: Error: disk I/O error",
+      "removeItem failed for White.Data.Calculator: Error: disk I/O error",
+    ]);
+    store.setItem("White.Data.User", { userId: 8 });
+    expect(await answerOf(store.getItem("White.Data.User"))).toEqual({ userId: 8 });
   });
 });
 

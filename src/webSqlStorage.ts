@@ -48,6 +48,10 @@ export const localStorageFigures = {
   },
 };
 
+/** What the user is told, once, when the store could only be had in memory. */
+export const MEMORY_ONLY_MESSAGE =
+  "The app's storage is not available (is the app open in another tab?). Nothing will be kept after the app closes.";
+
 /**
  * The device store: a key-value `Registry` table of an embedded SQL database.
  * Values are JSON text; "{}" reads back as null. Reads and writes issued
@@ -65,6 +69,7 @@ export class webSqlStorage implements DeviceStore {
 
   private dbOpened = false;
   private dbLastError: unknown;
+  private memoryOnly = false;
   private opening: Promise<SqlDatabase | undefined> = Promise.resolve(undefined);
 
   constructor(private readonly access?: SqlAccess) {}
@@ -81,6 +86,11 @@ export class webSqlStorage implements DeviceStore {
         this.dbLastError = undefined;
         this.createRegistry(db);
         this.dbOpened = true;
+        if (db.heldInMemory) {
+          this.memoryOnly = true;
+          system.log(6, "Storage", "Held in memory only: " + db.heldInMemory);
+          bridge().plainAlert(MEMORY_ONLY_MESSAGE);
+        }
         return db;
       },
       (error: unknown) => {
@@ -150,26 +160,33 @@ export class webSqlStorage implements DeviceStore {
     return answer;
   }
 
-  setItem(key: string, item: unknown): void {
-    console.log("setItem", key);
-    const text = jsonText(item);
+  // Callers never wait on a write, so a failed one is told in the log.
+  private write(operation: string, key: string, sql: string, params: (string | null)[]): void {
     this.withDb((db) => {
-      db.execute(`INSERT OR REPLACE INTO ${this.tableName}  VALUES (?, ?)`, [key, text]).catch(() => {});
+      db.execute(sql, params).catch((error: unknown) => {
+        this.system?.log(6, "Storage", `${operation} failed for ${key}: ${String(error)}`);
+      });
     });
   }
 
+  setItem(key: string, item: unknown): void {
+    console.log("setItem", key);
+    this.write("setItem", key, `INSERT OR REPLACE INTO ${this.tableName}  VALUES (?, ?)`, [
+      key,
+      jsonText(item),
+    ]);
+  }
+
   updateItem(key: string, item: unknown): void {
-    const text = jsonText(item);
-    this.withDb((db) => {
-      db.execute(`UPDATE ${this.tableName} SET value = ? WHERE key = ?`, [text, key]).catch(() => {});
-    });
+    this.write("updateItem", key, `UPDATE ${this.tableName} SET value = ? WHERE key = ?`, [
+      jsonText(item),
+      key,
+    ]);
   }
 
   removeItem(key: string): void {
     console.log("removeItem", key);
-    this.withDb((db) => {
-      db.execute(`DELETE FROM ${this.tableName}  WHERE KEY = ?`, [key]).catch(() => {});
-    });
+    this.write("removeItem", key, `DELETE FROM ${this.tableName}  WHERE KEY = ?`, [key]);
   }
 
   isKey(key: string): Deferred<boolean> {
@@ -179,8 +196,9 @@ export class webSqlStorage implements DeviceStore {
     return answer;
   }
 
+  /** True after a fall-back to memory, and after a failed open (nothing is kept at all then). */
   heldInMemoryOnly(): boolean {
-    return false;
+    return this.memoryOnly || this.dbLastError !== undefined;
   }
 
   numberOfItems(): number {

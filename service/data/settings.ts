@@ -157,6 +157,30 @@ function promotions(edition: Edition) {
         description: "Save on qualifying purchases made before the end of the season.",
         thumbnailUrl: `/media/promotions/${key}-seasonal-rebate-thumb.svg`,
       },
+      {
+        promotionId: `${industryId}-promo-2`,
+        isBanner: false,
+        productIndustryId: industryId,
+        promotionMediaList: null,
+        url: "#products",
+        isAppLink: true,
+        title: "Browse the catalogue",
+        // Promotion texts are markup; the handler and the script must never reach the page.
+        description:
+          '<strong>New labels</strong> for this season.<img src="x" alt="" onerror="document.title=\'owned\'"><script>document.title="owned"</script>',
+      },
+      {
+        promotionId: `${industryId}-promo-3`,
+        isBanner: false,
+        productIndustryId: industryId,
+        promotionMediaList: null,
+        // An address that would run code: the app must show this row without a link.
+        url: "javascript:document.title='owned'",
+        isAppLink: false,
+        title: "Field day registration",
+        description: "Registration opens soon.",
+        thumbnailUrl: "javascript:document.title='owned'",
+      },
     );
   }
   return list;

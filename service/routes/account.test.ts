@@ -18,7 +18,7 @@ const smallCatalogue: CatalogueLookup = {
 };
 
 beforeEach(async () => {
-  service = await buildService({ securityKey });
+  service = await buildService({ securityKey, testControls: true });
   accountsOf(service.ctx).useCatalogue(smallCatalogue);
 });
 afterEach(async () => {
@@ -523,6 +523,35 @@ describe("calculator favourites and saved calculations", () => {
     expect((await profile(userId)).favorites.savedCalculations.map((c: { name: string }) => c.name)).toEqual([
       "Side",
     ]);
+  });
+
+  it("keeps a calculation's input that has neither value nor unit, and refuses one named by the user", async () => {
+    const userId = await register();
+    const empty = (isSystem: boolean) => input(userId, "Dry spray volume", "", "", isSystem);
+    const refused = await post("/api/user/insertuserfavoriteapplicationrate", empty(false));
+    expect(refused.statusCode).toBe(400);
+    const id = await saveInput("insertuserfavoriteapplicationrate", empty(true));
+    const { areaId, tankId, useRateId } = await saveCalculation(userId);
+    const answer = await post("/api/user/insertuserfavoritecalculation", {
+      SecurityKey: securityKey,
+      Name: "Dry",
+      Description: null,
+      UserId: userId,
+      ProductId: "prod-1",
+      UserCalculatorAreaId: areaId,
+      UserCalculatorTankId: tankId,
+      UserCalculatorApplicationRateId: id,
+      UserCalculatorUseRateId: useRateId,
+    });
+    expect(answer.statusCode).toBe(200);
+    const dry = (await profile(userId)).favorites.savedCalculations.find(
+      (c: { name: string }) => c.name === "Dry",
+    );
+    expect(dry.applicationRate).toMatchObject({
+      userCalculatorApplicationRateId: id,
+      calculatorValue: null,
+      unit: null,
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { catalogue } from "../data/catalogue.ts";
 import { industryKeyOf, type JsonRecord } from "../data/catalogueBuild.ts";
 import type { IndustryKey } from "../data/ids.ts";
 import { fieldsOf } from "../security.ts";
+import { sendValidated } from "../validators.ts";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -30,13 +31,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get<{ Params: { id: string } }>("/api/products/industry/:id", async (request, reply) => {
     const industry = industryKeyOf(request.params.id);
     if (!industry) return unknownIndustry(reply, request.params.id);
-    return { rootNode: sample().productTrees[industry] };
+    const root = sample().productTrees[industry];
+    return sendValidated(request, reply, { rootNode: root }, root);
   });
 
   app.get<{ Params: { id: string } }>("/api/pests/industry/:id", async (request, reply) => {
     const industry = industryKeyOf(request.params.id);
     if (!industry) return unknownIndustry(reply, request.params.id);
-    return { rootNode: sample().pestTrees[industry] };
+    const root = sample().pestTrees[industry];
+    return sendValidated(request, reply, { rootNode: root }, root);
   });
 
   // One record per product, whatever industry asks: the industry only names who asks.
@@ -52,22 +55,22 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     return record;
   });
 
-  app.get("/api/products/GetAllProductsIndustry", async (request) => {
+  app.get("/api/products/GetAllProductsIndustry", async (request, reply) => {
     const fields = fieldsOf(request);
     const industry = industryKeyOf(fields.ProductIndustryId);
-    if (!industry) return [];
+    if (!industry) return sendValidated(request, reply, []);
     const id = text(fields.ProductId);
     const records = productsOf(industry);
-    return id ? records.filter((record) => record.productId === id) : records;
+    return sendValidated(request, reply, id ? records.filter((record) => record.productId === id) : records);
   });
 
-  app.get("/api/pests/GetAllPestsIndustry", async (request) => {
+  app.get("/api/pests/GetAllPestsIndustry", async (request, reply) => {
     const fields = fieldsOf(request);
     const industry = industryKeyOf(fields.ProductIndustryId);
-    if (!industry) return [];
+    if (!industry) return sendValidated(request, reply, []);
     const id = text(fields.PestId);
     const records = pestsOf(industry);
-    return id ? records.filter((record) => record.pestId === id) : records;
+    return sendValidated(request, reply, id ? records.filter((record) => record.pestId === id) : records);
   });
 
   app.post("/api/products/search", async (request) => {
@@ -108,6 +111,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get<{ Params: { id: string } }>("/api/Products/WithCalculator/:id", async (request, reply) => {
     const industry = industryKeyOf(request.params.id);
     if (!industry) return unknownIndustry(reply, request.params.id);
-    return sample().calculatorProducts[industry];
+    const products = sample().calculatorProducts[industry];
+    return sendValidated(request, reply, products, products);
   });
 }

@@ -3,6 +3,7 @@ import type { ServiceContext } from "../context.ts";
 import { itemVersionLibrary } from "../data/catalogue.ts";
 import { isEdition, settingsRecord } from "../data/settings.ts";
 import { checkSecurityKey, fieldsOf } from "../security.ts";
+import { sendValidated } from "../validators.ts";
 
 /** The map-service key handed out by the settings path; the stand-in script accepts only it. */
 export const mapServiceKey = "local-map-key-0001";
@@ -12,7 +13,7 @@ export function registerLaunchRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.get<{ Params: { edition: string } }>("/api/settings/:edition", async (request, reply) => {
     const { edition } = request.params;
     if (!isEdition(edition)) return reply.code(404).send({ message: `No settings for edition ${edition}` });
-    return settingsRecord(edition, itemVersionLibrary(ctx));
+    return sendValidated(request, reply, settingsRecord(edition, itemVersionLibrary(ctx)));
   });
 
   app.post("/api/user/PrivacyStatement", async (request, reply) => {

@@ -37,6 +37,22 @@ function finite(value: number): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * An input's amount as the formulas take it: its numeric value when that is a finite number of
+ * 0 or more, else null, so a negative or non-finite amount makes every figure using it "cannot
+ * calculate". A value not set counts as 0, as the language reads it.
+ */
+export function inputAmount(value: unknown): number | null {
+  const amount = numericValue(value);
+  return Number.isFinite(amount) && amount >= 0 ? amount : null;
+}
+
+/** A count that is a whole number up to floating-point noise is that whole number (7.000000000000001 tanks are 7). */
+export function wholeIfNoise(count: number): number {
+  const whole = Math.round(count);
+  return Math.abs(count - whole) <= 1e-9 * Math.max(1, Math.abs(count)) ? whole : count;
+}
+
 /** The unit's conversion rate when it is a usable one (a finite number above 0), else null. */
 export function unitRate(unit: InputUnit | null | undefined): number | null {
   if (!unit || typeof unit !== "object") return null;
@@ -55,7 +71,11 @@ export function whiteTotal(
   useRateValue: unknown,
   applicationRateValue: unknown,
 ): number | null {
-  return finite((numericValue(tankValue) / numericValue(applicationRateValue)) * numericValue(useRateValue));
+  const tank = inputAmount(tankValue);
+  const sprayVolume = inputAmount(applicationRateValue);
+  const useRate = inputAmount(useRateValue);
+  if (tank === null || sprayVolume === null || useRate === null) return null;
+  return finite((tank / sprayVolume) * useRate);
 }
 
 export interface GreenTotal {
@@ -76,10 +96,12 @@ export function greenTotal(
   perThousandSquareFeet: boolean,
 ): GreenTotal | null {
   const rate = unitRate(areaUnit);
-  if (rate === null) return null;
-  const acres = (numericValue(areaValue) * rate) / SQUARE_FEET_PER_ACRE;
+  const areaAmount = inputAmount(areaValue);
+  const useRate = inputAmount(useRateValue);
+  if (rate === null || areaAmount === null || useRate === null) return null;
+  const acres = (areaAmount * rate) / SQUARE_FEET_PER_ACRE;
   const area = perThousandSquareFeet ? acres * THOUSAND_SQUARE_FEET_PER_ACRE : acres;
-  const total = numericValue(useRateValue) * area;
+  const total = useRate * area;
   return Number.isFinite(acres) && Number.isFinite(area) && Number.isFinite(total)
     ? { acres, area, total }
     : null;
@@ -98,20 +120,26 @@ export function tanksNeeded(
 ): number | null {
   const areaRate = unitRate(area?.unit);
   const tankRate = unitRate(tank?.unit);
-  if (areaRate === null || tankRate === null) return null;
-  const squareFeet = numericValue(area?.value) * areaRate;
+  const areaAmount = inputAmount(area?.value);
+  const tankAmount = inputAmount(tank?.value);
+  if (areaRate === null || tankRate === null || areaAmount === null || tankAmount === null) return null;
+  const squareFeet = areaAmount * areaRate;
   if (!hasUnit(applicationRate?.unit)) {
-    let pounds = (squareFeet * numericValue(useRate?.value)) / SQUARE_FEET_PER_ACRE;
+    const useRateAmount = inputAmount(useRate?.value);
+    if (useRateAmount === null) return null;
+    let pounds = (squareFeet * useRateAmount) / SQUARE_FEET_PER_ACRE;
     if (tank?.unit?.productUnitAbbreviation === "oz") pounds = pounds * OUNCES_PER_POUND;
-    return finite(pounds / numericValue(tank?.value));
+    const loads = finite(pounds / tankAmount);
+    return loads === null ? null : wholeIfNoise(loads);
   }
   const sprayRate = unitRate(applicationRate?.unit);
-  if (sprayRate === null) return null;
-  const coverage =
-    (numericValue(tank?.value) * tankRate) / (numericValue(applicationRate?.value) * sprayRate);
+  const sprayAmount = inputAmount(applicationRate?.value);
+  if (sprayRate === null || sprayAmount === null) return null;
+  const coverage = (tankAmount * tankRate) / (sprayAmount * sprayRate);
   // A tank that covers nothing, or everything, is no tank to count.
   if (!Number.isFinite(coverage) || coverage === 0) return null;
-  return finite(squareFeet / coverage);
+  const tanks = finite(squareFeet / coverage);
+  return tanks === null ? null : wholeIfNoise(tanks);
 }
 
 function unitListFor(
@@ -173,15 +201,16 @@ export function perTankRows(
   units: Partial<ProductUnitLists> | null | undefined,
 ): ProductPerTankRow[] | null {
   if (!total || typeof totalTanksNeeded !== "number" || !Number.isFinite(totalTanksNeeded)) return null;
-  const totalValue = numericValue(total.value);
+  const totalValue = inputAmount(total.value);
   const totalRate = unitRate(total.unit);
   const tankRate = unitRate(tank?.unit);
-  const tankValue = numericValue(tank?.value);
+  const tankValue = inputAmount(tank?.value);
   if (
-    !Number.isFinite(totalValue) ||
-    !Number.isFinite(tankValue) ||
+    totalValue === null ||
+    tankValue === null ||
     totalRate === null ||
-    tankRate === null
+    tankRate === null ||
+    totalTanksNeeded < 0
   ) {
     return null;
   }
@@ -207,6 +236,8 @@ export function perTankRows(
   if (fullTanks !== tanks) {
     const partProduct = fixedDecimals(totalValue - perTank * fullTanks, 2);
     if (partProduct === null) return null;
+    // A part tank too small to hold any product at the shown precision is no tank of its own.
+    if (Number(partProduct) <= 0) return rows;
     const partVolume = (tanks - fullTanks) * tankValue;
     const partWater = Math.max(0, (partVolume * tankRate - Number(partProduct) * totalRate) / tankRate);
     const partWaterText = fixedDecimals(partWater, 3);
@@ -288,7 +319,9 @@ export function concentrationOf(
   const aIFactor = numericValue(record.aIFactor);
   const rateFactor = looseEquals(record.rateFactor, 0) ? 1 : numericValue(record.rateFactor);
   const resultMl = numericValue(total) * resultRate;
-  const tankMl = numericValue(tank?.value) * tankRate;
+  const tankAmount = inputAmount(tank?.value);
+  if (tankAmount === null) return null;
+  const tankMl = tankAmount * tankRate;
   const concentration = ((aIFactor * resultMl) / tankMl) * rateFactor;
   return Number.isFinite(concentration) ? { aIFactor, rateFactor, resultMl, tankMl, concentration } : null;
 }

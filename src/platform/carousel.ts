@@ -1,5 +1,6 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
+import { carouselClass } from "./carouselClass.ts";
 
 export interface CarouselOptions {
   /** Moves on by itself at the widget's own pace (default true; never when the user asks for reduced motion). */
@@ -21,11 +22,7 @@ export interface Carousel {
   destroy(): void;
 }
 
-export const carouselClass = {
-  root: "kit-carousel",
-  track: "kit-carousel-track",
-  slide: "kit-carousel-slide",
-} as const;
+export { carouselClass } from "./carouselClass.ts";
 
 const running = new WeakMap<HTMLElement, Carousel>();
 

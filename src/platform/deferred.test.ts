@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type Deferred, deferred, fromPromise, resolved, when } from "./deferred.ts";
 
 /** Attaches a handler of each kind that notes its name and value in `seen`. */
@@ -176,6 +176,52 @@ describe("Deferred then", () => {
     d.then((v) => v).progress((p) => seen.push(p));
     d.notify(20).notify(80);
     expect(seen).toEqual([20, 80]);
+  });
+});
+
+describe("a handler that throws", () => {
+  const thrower = (label: string) => () => {
+    throw new Error(label);
+  };
+
+  it.each([
+    ["done", (d: Deferred<string>) => d.resolve("v"), ["done", "always"]],
+    ["fail", (d: Deferred<string>) => d.reject("r"), ["fail", "always"]],
+    ["progress", (d: Deferred<string>) => d.notify(50), ["progress"]],
+  ] as const)("stops no %s handler after it and stays inside the deferred", (kind, settle, expected) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const d = deferred<string>();
+    const seen: string[] = [];
+    d[kind](thrower(`first ${kind}`));
+    d.done(() => seen.push("done"))
+      .fail(() => seen.push("fail"))
+      .progress(() => seen.push("progress"))
+      .always(thrower("first always"))
+      .always(() => seen.push("always"));
+    expect(() => settle(d)).not.toThrow();
+    expect(seen).toEqual(expected);
+    const logged = errors.mock.calls.map((call) => String(call[1]));
+    expect(logged).toContain(`Error: first ${kind}`);
+  });
+
+  it("run late also stays inside: the attach call returns and later handlers run", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const d = resolved(1);
+    const seen: number[] = [];
+    expect(() => d.done(thrower("late")).done((v) => seen.push(v))).not.toThrow();
+    expect(seen).toEqual([1]);
+  });
+
+  it("leaves when to settle", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const a = deferred<string>();
+    const b = deferred<string>();
+    a.done(thrower("a's own handler"));
+    const all = when([a, b]);
+    a.resolve("a");
+    b.resolve("b");
+    expect(all.state()).toBe("resolved");
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,10 +3,20 @@
  * they were attached; a handler attached after settlement runs at once. Boot
  * steps, storage reads and model reads are ordered through it, so the order of
  * handlers is part of the app's behaviour (native promises would defer them).
+ * A handler that throws is logged and does not stop the handlers after it, nor
+ * reach the module that settled the deferred.
  */
 export type DeferredState = "pending" | "resolved" | "rejected";
 
 type Handler<T> = (value: T) => void;
+
+function runGuarded<V>(handler: Handler<V>, value: V): void {
+  try {
+    handler(value);
+  } catch (error) {
+    console.error("A deferred's handler failed:", error);
+  }
+}
 
 export interface DeferredPromise<T = unknown> {
   state(): DeferredState;
@@ -41,7 +51,7 @@ export class Deferred<T = unknown> implements DeferredPromise<T> {
     this.value = value as T;
     const handlers = this.doneHandlers.splice(0);
     this.failHandlers.length = 0;
-    for (const handler of handlers) handler(this.value);
+    for (const handler of handlers) runGuarded(handler, this.value);
     return this;
   }
 
@@ -51,7 +61,7 @@ export class Deferred<T = unknown> implements DeferredPromise<T> {
     this.reason = reason;
     const handlers = this.failHandlers.splice(0);
     this.doneHandlers.length = 0;
-    for (const handler of handlers) handler(reason);
+    for (const handler of handlers) runGuarded(handler, reason);
     return this;
   }
 
@@ -59,18 +69,18 @@ export class Deferred<T = unknown> implements DeferredPromise<T> {
   notify(percent: number): this {
     if (this.current !== "pending") return this;
     this.lastProgress = percent;
-    for (const handler of [...this.progressHandlers]) handler(percent);
+    for (const handler of [...this.progressHandlers]) runGuarded(handler, percent);
     return this;
   }
 
   done(handler: Handler<T>): this {
-    if (this.current === "resolved") handler(this.value as T);
+    if (this.current === "resolved") runGuarded(handler, this.value as T);
     else if (this.current === "pending") this.doneHandlers.push(handler);
     return this;
   }
 
   fail(handler: Handler<unknown>): this {
-    if (this.current === "rejected") handler(this.reason);
+    if (this.current === "rejected") runGuarded(handler, this.reason);
     else if (this.current === "pending") this.failHandlers.push(handler);
     return this;
   }
@@ -83,7 +93,7 @@ export class Deferred<T = unknown> implements DeferredPromise<T> {
   progress(handler: Handler<number>): this {
     if (this.current !== "pending") return this;
     this.progressHandlers.push(handler);
-    if (this.lastProgress !== undefined) handler(this.lastProgress);
+    if (this.lastProgress !== undefined) runGuarded(handler, this.lastProgress);
     return this;
   }
 

@@ -53,8 +53,19 @@ describe("formEncode", () => {
     ["encodes text beyond ASCII as UTF-8", { City: "Zürich" }, "City=Z%C3%BCrich"],
     ["encodes line breaks", { Message: "line 1\nline 2" }, "Message=line+1%0Aline+2"],
     ["gives an empty body for an empty record", {}, ""],
+    ["keeps a surrogate pair as its one character", { Note: "\uD83C\uDF31" }, "Note=%F0%9F%8C%B1"],
+    ["writes a lone high surrogate as U+FFFD", { Note: "a\uD83Cb" }, "Note=a%EF%BF%BDb"],
+    ["writes a lone low surrogate as U+FFFD", { Note: "\uDF31z" }, "Note=%EF%BF%BDz"],
+    ["writes a lone surrogate at the end as U+FFFD", { Note: "cut\uD83C" }, "Note=cut%EF%BF%BD"],
+    ["writes reversed halves as two U+FFFD", { Note: "\uDF31\uD83C" }, "Note=%EF%BF%BD%EF%BF%BD"],
+    ["mends a field name as well", { "N\uD800": "x" }, "N%EF%BF%BD=x"],
   ])("%s", (_label, record, body) => {
     expect(formEncode(record)).toBe(body);
+  });
+
+  it("encodes a lone surrogate as the browser's own form encoder does", () => {
+    const record = { Note: "a\uD83Cb\uDF31", Name: "x" };
+    expect(formEncode(record)).toBe(new URLSearchParams(record).toString());
   });
 
   it("decodes back to the same fields", () => {

@@ -33,12 +33,38 @@ export interface TransportAnswer {
   status: number;
   statusText: string;
   body: string;
+  /** The answer's validators, when the service sent any. */
+  validators?: Validators;
 }
+
+/** What identifies one version of an answer, as the service stamped it. */
+export interface Validators {
+  etag?: string;
+  lastModified?: string;
+}
+
+/** A conditional GET's outcome: the held version still holds, or a new answer with its validators. */
+export type FreshAnswer =
+  | { unchanged: true }
+  | {
+      unchanged: false;
+      body: string;
+      validators: Validators;
+      /** The body parsed, once for every caller that shares the answer. */
+      parse(): { value: unknown } | HttpFailure;
+    };
 
 export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with each lone surrogate, which has no UTF-8 form, as U+FFFD (what the URL standard's encoder writes). */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD");
+}
+
 function encodePart(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
+  return encodeURIComponent(wellFormed(text)).replace(/%20/g, "+");
 }
 
 function scalarText(value: FormValue): string {
@@ -98,7 +124,14 @@ const fetchTransport: Transport = async (request) => {
       body: request.body,
       signal: controller.signal,
     });
-    return { status: response.status, statusText: response.statusText, body: await response.text() };
+    const etag = response.headers.get("ETag") ?? undefined;
+    const lastModified = response.headers.get("Last-Modified") ?? undefined;
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      body: await response.text(),
+      validators: etag || lastModified ? { etag, lastModified } : undefined,
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -134,8 +167,12 @@ function failure(
   return { kind, url, status, statusText, message } satisfies HttpFailure;
 }
 
-function send(request: Omit<TransportRequest, "timeoutMs">, options: RequestOptions): Deferred<unknown> {
-  const result = new Deferred<unknown>();
+/** One request through the transport: the answer, or the failure of a transport error or the time limit. */
+function exchange(
+  request: Omit<TransportRequest, "timeoutMs">,
+  options: RequestOptions,
+): Deferred<TransportAnswer> {
+  const result = new Deferred<TransportAnswer>();
   const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   let settled = false;
   // The transport may ignore aborts (a scripted one in tests); the time limit holds regardless.
@@ -149,15 +186,7 @@ function send(request: Omit<TransportRequest, "timeoutMs">, options: RequestOpti
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      if (answer.status < 200 || answer.status >= 300) {
-        result.reject(
-          failure("status", request.url, answer.status, answer.statusText, answer.body.slice(0, 200)),
-        );
-        return;
-      }
-      const parsed = readJson(answer.body);
-      if (parsed.ok) result.resolve(parsed.value);
-      else result.reject(failure("parse", request.url, answer.status, "parsererror", parsed.message));
+      result.resolve(answer);
     },
     (error: unknown) => {
       if (settled) return;
@@ -171,6 +200,79 @@ function send(request: Omit<TransportRequest, "timeoutMs">, options: RequestOpti
     },
   );
   return result;
+}
+
+function statusFailure(url: string, answer: TransportAnswer): HttpFailure {
+  return failure("status", url, answer.status, answer.statusText, answer.body.slice(0, 200));
+}
+
+function parsed(url: string, answer: TransportAnswer): { value: unknown } | HttpFailure {
+  const read = readJson(answer.body);
+  return read.ok ? { value: read.value } : failure("parse", url, answer.status, "parsererror", read.message);
+}
+
+function send(request: Omit<TransportRequest, "timeoutMs">, options: RequestOptions): Deferred<unknown> {
+  const result = new Deferred<unknown>();
+  exchange(request, options)
+    .done((answer) => {
+      if (answer.status < 200 || answer.status >= 300)
+        return result.reject(statusFailure(request.url, answer));
+      const read = parsed(request.url, answer);
+      if ("value" in read) result.resolve(read.value);
+      else result.reject(read);
+    })
+    .fail((reason) => result.reject(reason));
+  return result;
+}
+
+/** GETs under way, by address and validators sent: a second ask of the same joins the first. */
+const underWay = new Map<string, Deferred<FreshAnswer>>();
+
+/**
+ * A GET that sends the validators of the version its caller holds: a 304 to
+ * them is "unchanged", with no body to parse. Any other answer comes with its
+ * body and validators and is parsed only when asked. Asks of one address with
+ * the same validators under way at once share one request and one answer.
+ */
+export function getFresh(
+  url: string,
+  query?: FormRecord,
+  validators: Validators = {},
+  options: RequestOptions = {},
+): Deferred<FreshAnswer> {
+  const address = withQuery(url, query);
+  const headers: Record<string, string> = { Accept: "application/json" };
+  if (validators.etag) headers["If-None-Match"] = validators.etag;
+  if (validators.lastModified) headers["If-Modified-Since"] = validators.lastModified;
+  const shareKey = `${address}\n${headers["If-None-Match"] ?? ""}\n${headers["If-Modified-Since"] ?? ""}`;
+  const joined = underWay.get(shareKey);
+  const answer = joined ?? new Deferred<FreshAnswer>();
+  if (!joined) {
+    underWay.set(shareKey, answer);
+    exchange({ method: "GET", url: address, headers }, options)
+      .done((reply) => {
+        underWay.delete(shareKey);
+        const conditional =
+          headers["If-None-Match"] !== undefined || headers["If-Modified-Since"] !== undefined;
+        if (reply.status === 304 && conditional) return answer.resolve({ unchanged: true });
+        if (reply.status < 200 || reply.status >= 300) return answer.reject(statusFailure(address, reply));
+        let read: { value: unknown } | HttpFailure | undefined;
+        answer.resolve({
+          unchanged: false,
+          body: reply.body,
+          validators: reply.validators ?? {},
+          parse: () => {
+            read ??= parsed(address, reply);
+            return read;
+          },
+        });
+      })
+      .fail((reason) => {
+        underWay.delete(shareKey);
+        answer.reject(reason);
+      });
+  }
+  return answer;
 }
 
 export function getJson(url: string, query?: FormRecord, options: RequestOptions = {}): Deferred<unknown> {

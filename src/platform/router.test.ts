@@ -35,6 +35,9 @@ describe("route matching", () => {
     ["webview/Guide/https://example.test/a/b.mp4", "webViewRoute", ["Guide", "https://example.test/a/b.mp4"]],
     ["webview/Guide/", "webViewRoute", ["Guide", null]],
     ["productactions/5", "productActionRoute", ["5"]],
+    ["products/search/a?b", "productSearchRoute", ["a?b"]],
+    ["products/search/?", "productSearchRoute", ["?"]],
+    ["distributors/statedetail/Ohio?x=1", "distributorsRoute", ["statedetail", "Ohio?x=1"]],
   ])("%j goes to %s with %j", (fragment, handler, args) => {
     expect(matchRoute(compiled, fragment)).toMatchObject({ handler, args });
   });
@@ -43,7 +46,6 @@ describe("route matching", () => {
     ["weather/", "an empty last segment"],
     ["salesrepdetails/9", "a different case"],
     ["products/search/a/b", "a slash inside a segment"],
-    ["products/search/a?b", "a question mark inside a segment"],
     ["home/", "a trailing slash"],
     ["nowhere", "an unknown word"],
     ["#home", "a hash sign kept in the fragment"],

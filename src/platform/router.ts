@@ -1,6 +1,6 @@
 /**
  * The hash router: an ordered table of patterns to handler names. The first pattern that
- * matches the whole hash (without "#") wins. ":name" matches one segment (no "/" or "?"),
+ * matches the whole hash (without "#") wins. ":name" matches one segment (any text without "/", "?" included),
  * "*name" the rest of the hash. Matched parts reach the handler decoded; a part that does not
  * decode sends the hash to the catch-all row (a pattern that is a bare "*name") instead of throwing.
  */
@@ -38,7 +38,7 @@ export function compileRoute(pattern: string, handler: string): CompiledRoute {
   const source = pattern
     .split(PARAMETER)
     .map((part) => {
-      if (part.startsWith(":") && part.length > 1) return "([^/?]+)";
+      if (part.startsWith(":") && part.length > 1) return "([^/]+)";
       if (part.startsWith("*") && part.length > 1) return "([\\s\\S]*)";
       return escapeRegExp(part);
     })

@@ -91,6 +91,23 @@ describe("calculateTanksNeeded", () => {
       10,
     ],
     ["part of a tank", input(100, rate10), input(50, squareFoot), input(2, rate5), input(7, null), 0.5],
+    // 25 acres at 14 gal/acre from 50 gal tanks is 7.000000000000001 in doubles: 7 tanks
+    [
+      "a whole count up to floating-point noise",
+      input(50, unit("gal", "gal", 3785.41)),
+      input(25, unit("A", "A", 43560, "AREA")),
+      input(14, unit("gpa", "gal/acre", 3785.41 / 43560)),
+      input(1, null),
+      7,
+    ],
+    [
+      "a dry count up to noise",
+      input(0.3, poundUnit),
+      input(43560 * 2.1, squareFoot),
+      noSpray,
+      input(1, null),
+      7,
+    ],
   ])("%s gives %d", (_, tank, area, spray, useRate, expected) => {
     expect(screen.calculateTanksNeeded(tank, area, spray, useRate)).toBe(expected);
   });
@@ -107,8 +124,17 @@ describe("calculateTanksNeeded", () => {
     ["a spray unit without a rate", input(100, rate10), field, input(2, {})],
     ["an area without a unit", input(100, rate10), input(1000, null), input(2, rate5)],
     ["a tank unit of rate 0", input(100, unit("z", "z", 0)), field, input(2, rate5)],
+    ["a negative tank", input(-100, rate10), field, input(2, rate5)],
+    ["a negative hopper", input(-50, poundUnit), field, noSpray],
+    ["a negative area", input(100, rate10), input(-1000, squareFoot), input(2, rate5)],
+    ["a negative spray volume", input(100, rate10), field, input(-2, rate5)],
+    ["an endless area", input(100, rate10), input("Infinity", squareFoot), input(2, rate5)],
   ])("cannot be calculated with %s", (_, tank, area, spray) => {
     expect(screen.calculateTanksNeeded(tank, area, spray, input(100, null))).toBeNull();
+  });
+
+  it("cannot count hopper loads for a negative use rate", () => {
+    expect(screen.calculateTanksNeeded(input(50, poundUnit), field, noSpray, input(-100, null))).toBeNull();
   });
 });
 
@@ -143,8 +169,17 @@ describe("calculateProductPerTank", () => {
         [1, "96.610", "3.33"],
       ],
     ],
+    // a part tank that would hold 0.00 is no row of its own
+    [7.0001, [[7, "98.571", "1.43"]]],
   ])("%d tanks of a 100 tank give %j", (tanks, expected) => {
     expect(rows(tanks)).toEqual(expected);
+  });
+
+  it.each([
+    ["a negative tank", 2, input(-100, unitU)],
+    ["a negative count", -2, input(100, unitU)],
+  ])("gives no rows for %s", (_, tanks, tank) => {
+    expect(rows(tanks, tank)).toBeUndefined();
   });
 
   it("leaves no negative water when the product fills the tank", () => {
@@ -276,14 +311,29 @@ describe("totals on input records", () => {
     expect(run()).toEqual({ value: expected, unit: resultUnit });
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     [
       "a White spray volume of 0",
       () => screen.calculateWhite(input(100, null), input(1.5, null), input(0, null), resultUnit),
     ],
+    ...(["tank", "use rate", "spray volume"] as const).flatMap((name, at) =>
+      [-2, "Infinity", Number.NaN].map((bad) => {
+        const values: unknown[] = [100, 1.5, 2];
+        values[at] = bad;
+        const [t, u, a] = values.map((value) => input(value as never, null));
+        return [`a White ${name} of ${String(bad)}`, () => screen.calculateWhite(t, u, a, resultUnit)] as [
+          string,
+          () => unknown,
+        ];
+      }),
+    ),
     [
-      "a White total without a result unit",
-      () => screen.calculateWhite(input(100, null), input(1.5, null), input(2, null), null),
+      "a negative Green area",
+      () => screen.calculateGreen(input(2, null), input(-5000, squareFoot), resultUnit, noSpray),
+    ],
+    [
+      "a negative Green use rate",
+      () => screen.calculateGreen(input(-2, null), input(5000, squareFoot), resultUnit, noSpray),
     ],
     [
       "a Green area without a unit",
@@ -295,6 +345,13 @@ describe("totals on input records", () => {
     ],
   ])("cannot be calculated with %s", (_, run) => {
     expect(run()).toBeNull();
+  });
+
+  it("gives the White total without a result unit", () => {
+    expect(screen.calculateWhite(input(100, null), input(1.5, null), input(2, null), null)).toEqual({
+      value: "75.00",
+      unit: null,
+    });
   });
 
   it.each([

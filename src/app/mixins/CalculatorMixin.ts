@@ -94,7 +94,7 @@ export const CalculatorMixin = {
     return rows;
   },
 
-  /** (tank ÷ spray volume) × use rate in the result unit `units`; null when it cannot be calculated. */
+  /** (tank ÷ spray volume) × use rate, labelled with the result unit `units`; null when it cannot be calculated. */
   calculateWhite(
     this: CalculatorMixinHost,
     tank: InputRecord | null | undefined,
@@ -107,8 +107,8 @@ export const CalculatorMixin = {
     log(this, 3, "CALCULATE: useRateVal:" + useRate?.value);
     log(this, 3, "CALCULATE: applicationRateVal:" + applicationRate?.value);
     const total = whiteTotal(tank?.value, useRate?.value, applicationRate?.value);
-    // A total is given in the product's result unit; without one there is no total to give.
-    const value = total === null || !isRecord(units) ? null : fixedDecimals(total, 2);
+    // Each value counts in its own unit, so the total stands without the product's result unit.
+    const value = total === null ? null : fixedDecimals(total, 2);
     log(this, 3, "CALCULATE: WHITE Result:" + value);
     return value === null ? null : { value, unit: units };
   },

@@ -1,6 +1,15 @@
 import { looseEquals } from "../../loose.ts";
+import { bridge } from "../../platform/bridge/index.ts";
 import { type Deferred, type DeferredPromise, deferred } from "../../platform/deferred.ts";
-import { type FormRecord, getJson, type HttpFailure, postForm } from "../../platform/http.ts";
+import {
+  type FormRecord,
+  getFresh,
+  type HttpFailure,
+  postForm,
+  readJson,
+  type Validators,
+  withQuery,
+} from "../../platform/http.ts";
 import { getSystem, type SystemObject } from "../../system.ts";
 import type { DeviceStore } from "../../webSqlStorage.ts";
 import type { EmptyRecord, Found, Guid, JsonRecord } from "./types.ts";
@@ -53,12 +62,21 @@ export interface FetchOptions {
   form?: FormRecord;
   /** Query fields of a GET. */
   query?: FormRecord;
+  /** Validators of the version the caller holds, sent with a GET. */
+  validators?: Validators;
+  /** The body of the version the caller holds: an equal body is not parsed. */
+  heldBody?: string;
 }
+
+/** The version of the last answer an endpoint received: unchanged, or its validators and body. */
+export type AnswerVersion = { unchanged: true } | { unchanged: false; validators: Validators; body: string };
 
 /** A service endpoint: an address, an optional item id and the answer it holds. */
 export class Endpoint implements AnswerHolder {
   attributes: JsonRecord = {};
   id: string | undefined;
+  /** Of the last GET answered; none after a POST. */
+  version: AnswerVersion | undefined;
 
   constructor(readonly url: string) {}
 
@@ -72,16 +90,39 @@ export class Endpoint implements AnswerHolder {
     this.attributes = {};
   }
 
-  /** One request; resolves with the endpoint holding the answer, or fails with the failed request. */
+  /** Lets go of the last answer and its text once a read has handed it on (a bulk download's runs to megabytes). */
+  letGo(): void {
+    this.attributes = {};
+    this.version = undefined;
+  }
+
+  /**
+   * One request; resolves with the endpoint holding the answer, or fails with the failed request.
+   * A GET whose answer is the caller's held version (a 304, or the held body again) leaves the
+   * held answer empty and says so in `version`.
+   */
   fetch(options: FetchOptions = {}): Deferred<Endpoint> {
     const result = deferred<Endpoint>();
-    const request =
-      options.method === "POST"
-        ? postForm(this.address(), options.form ?? {})
-        : getJson(this.address(), options.query);
-    request
+    this.version = undefined;
+    if (options.method === "POST") {
+      postForm(this.address(), options.form ?? {})
+        .done((answer) => {
+          this.attributes = toRecord(answer);
+          result.resolve(this);
+        })
+        .fail((failure) => result.reject(failure));
+      return result;
+    }
+    getFresh(this.address(), options.query, options.validators)
       .done((answer) => {
-        this.attributes = toRecord(answer);
+        if (answer.unchanged || (options.heldBody !== undefined && answer.body === options.heldBody)) {
+          this.version = { unchanged: true };
+          return result.resolve(this);
+        }
+        const read = answer.parse();
+        if (!("value" in read)) return result.reject(read);
+        this.attributes = toRecord(read.value);
+        this.version = { unchanged: false, validators: answer.validators, body: answer.body };
         result.resolve(this);
       })
       .fail((failure) => result.reject(failure));
@@ -95,6 +136,9 @@ export class Endpoint implements AnswerHolder {
 }
 
 export type ApiSuccess = (answer: AnswerHolder | null) => void;
+
+/** What a request hands `success` when the service says the held version still holds. */
+export const unchangedAnswer: AnswerHolder = Object.freeze({ attributes: Object.freeze({}) as JsonRecord });
 export type ApiError = (failure: HttpFailure) => void;
 
 /** How a model's request goes out; each part left out behaves as the base request does. */
@@ -150,6 +194,35 @@ function found(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
+/** The version of an answer a model holds under a storage key, for its next conditional request. */
+interface HeldVersion {
+  /** The address asked, query included: validators are sent only to the address that gave them. */
+  address: string;
+  validators: Validators;
+  /** The body, kept only for a service that stamps no validators. */
+  body?: string;
+  /** The transformed answer, kept only while the memory switch is on and the copy is not cleared. */
+  result?: unknown;
+}
+
+function hasValidators(validators: Validators | undefined): boolean {
+  return Boolean(validators?.etag || validators?.lastModified);
+}
+
+function sameVersion(held: HeldVersion, address: string, validators: Validators, body: string): boolean {
+  if (held.address !== address) return false;
+  if (hasValidators(validators))
+    return (
+      held.validators.etag === validators.etag && held.validators.lastModified === validators.lastModified
+    );
+  return held.body === body;
+}
+
+/** The local-storage key of the validators of the copy stored under `key`. */
+export function validatorsKey(key: string): string {
+  return `${key}.Validators`;
+}
+
 /**
  * The cached model every resource model builds on. A read looks in memory,
  * then in the device store, then asks the service, and always ends with the
@@ -171,6 +244,27 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
 
   /** Append the id asked for to the endpoint address in the base request. */
   appendGuid = false;
+
+  /**
+   * Whether an online read sends the validators of the answer it holds and takes a 304 (or
+   * the same body again) as that answer: no parse and no store write. For models that GET
+   * their resource and keep the answer itself as their copy.
+   */
+  protected revalidates = false;
+
+  /**
+   * Whether the memory copy stays as the service gave it. Where screens write fields of
+   * their own into it, a 304 answers from the held body instead, parsed again.
+   */
+  protected copyStaysAsAnswered = true;
+
+  private readonly held = new Map<string, HeldVersion>();
+  /** Per key, the copy known to be what the store holds there: written or read by this model, in memory. */
+  private readonly storedCopies = new Map<string, unknown>();
+  /** The held version the next request of this model sends; taken by `askService`. */
+  private asking: HeldVersion | undefined;
+  /** The address asked and the version answered by the last request, for the read that made it. */
+  private answered: { address: string; version: AnswerVersion | undefined } | undefined;
 
   protected system(): SystemObject {
     return getSystem();
@@ -257,6 +351,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     if (this.prop.useMemoryCache) {
       this.log(5, "Clearing Memory Cache for " + this.prop.model);
       this.prop.data = null;
+      for (const held of this.held.values()) held.result = undefined;
+      this.storedCopies.clear();
     }
     system.logLevel(level);
   }
@@ -302,6 +398,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
    */
   protected askService(success: ApiSuccess, error: ApiError, request: ServiceRequest = {}): void {
     const api = this.prop.api;
+    const asking = this.asking;
+    this.asking = undefined;
     if (request.logged !== false) this.log(2, "get model:" + this.prop.model + ", api: " + (api?.url ?? ""));
     if (request.onlineTest !== false && getSystem().online() !== true) {
       success(null);
@@ -312,10 +410,17 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       return;
     }
     const options = request.prepare?.(api);
+    const address = withQuery(api.address(), options?.query);
+    const conditional = asking !== undefined && options?.method !== "POST" && asking.address === address;
     api.clear();
     api
-      .fetch(options)
-      .done(request.answered ?? success)
+      .fetch(conditional ? { ...options, validators: asking.validators, heldBody: asking.body } : options)
+      .done((endpoint) => {
+        this.answered = { address, version: endpoint.version };
+        // The held version still holds: nothing new for the model's own answer handling to keep.
+        if (endpoint.version?.unchanged) success(unchangedAnswer);
+        else (request.answered ?? success)(endpoint);
+      })
       .fail((failure) => error(failure as HttpFailure));
   }
 
@@ -414,10 +519,28 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       }
     }
 
-    const failed = (failure: HttpFailure) => {
-      this.log(6, failure.status + ": " + failure.statusText);
+    const store = this.prop.useLocalStorageCache;
+    let storeRead = false;
+    /** The stored copy, read now when the store step left it for later; it becomes the model's copy. */
+    const readStored = (next: () => void) => {
+      if (!store || storeRead) return next();
+      this.store()
+        .getItem(key)
+        .done((value) => {
+          storeRead = true;
+          if (found(value)) {
+            this.prop.data = value;
+            stored = value;
+            this.noteStored(key, value);
+          }
+          next();
+        })
+        .fail(() => next());
+    };
+
+    const fallback = (failure: HttpFailure) => {
       // A failing service must not leave a device with a good stored copy empty-handed.
-      if (this.prop.useLocalStorageCache && found(stored)) {
+      if (store && found(stored)) {
         const record = this.answerFrom(guid, attr, stored);
         if (found(record)) {
           this.log(5, "Answered from the stored copy after a failed request " + guid);
@@ -426,15 +549,61 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       }
       finish({}, "none", failure);
     };
+    const failed = (failure: HttpFailure) => {
+      this.log(6, failure.status + ": " + failure.statusText);
+      readStored(() => fallback(failure));
+    };
 
-    const service = () => {
+    /** The service's answer is the held version: the held copy answers, and nothing is written. */
+    const unchanged = (held: HeldVersion) => {
+      const answerWith = (result: unknown) => {
+        this.log(5, "Downloaded data");
+        progress.notify(80);
+        if (this.prop.useMemoryCache) {
+          this.log(2, "Saving data to MemoryCache");
+          this.prop.data = this.setMemory(result, this);
+          if (this.copyStaysAsAnswered) held.result = this.prop.data;
+        }
+        progress.notify(90);
+        const record = this.find(guid, attr, result);
+        this.log(2, "Results from Find Method");
+        this.log(2, record);
+        finish(record, "service");
+      };
+      if (held.result !== undefined) return answerWith(held.result);
+      if (held.body !== undefined) {
+        const read = readJson(held.body);
+        if (read.ok) return answerWith(this.transform({ attributes: toRecord(read.value) }));
+      }
+      readStored(() => {
+        if (found(stored)) return answerWith(stored);
+        // The validators outlived their copy: ask again for the whole answer.
+        this.forget(key);
+        service(undefined);
+      });
+    };
+
+    const service = (held: HeldVersion | undefined) => {
       this.log(5, "Checking Remote Api for " + guid);
+      // A held version is worth sending only while its copy is still at hand.
+      this.asking =
+        held && (held.result !== undefined || held.body !== undefined || store) ? held : undefined;
       this.getAPI(
         guid,
         (answer) => {
+          const answered = this.answered;
+          this.answered = undefined;
           if (answer === null) {
             this.log(5, "No data found");
             return finish({}, "none");
+          }
+          if (answer === unchangedAnswer && held) return unchanged(held);
+          const version = answered?.version;
+          if (this.revalidates && answered && version && !version.unchanged) {
+            // A request shared with another read of this model, which has kept the same answer already.
+            const current = this.held.get(key);
+            if (current && sameVersion(current, answered.address, version.validators, version.body))
+              return unchanged(current);
           }
           this.log(5, "Downloaded data");
           this.log(2, "Resulting data from API call ");
@@ -447,42 +616,132 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
             this.prop.data = this.setMemory(result, this);
           }
           progress.notify(90);
-          if (this.prop.useLocalStorageCache) {
+          if (store) {
             this.log(2, "Saving data to localStorageCache");
             this.log(2, result);
             this.setStorage(key, this.storedValue(result));
+            this.noteStored(key, this.storedValue(result));
           }
+          if (this.revalidates && answered && version && !version.unchanged)
+            this.keep(key, answered.address, version, result);
           const record = this.find(guid, attr, result);
           this.log(2, "Results from Find Method");
           this.log(2, record);
           finish(record, "service");
+          // Unless the endpoint itself became the kept answer, what it holds has been handed on.
+          if (result !== answer && record !== answer) this.prop.api?.letGo();
         },
         failed,
         this.appendGuid,
       );
     };
 
-    if (!this.prop.useLocalStorageCache) {
-      service();
+    if (this.revalidates && getSystem().online() === true) {
+      // Online the stored copy cannot be the answer; it is read only when the service says it still
+      // holds or fails.
+      service(this.heldVersion(key));
+      return outcome;
+    }
+    if (!store) {
+      service(undefined);
+      return outcome;
+    }
+    const known = this.storedCopies.get(key);
+    if (known !== undefined && getSystem().online() !== true) {
+      // The store holds this very copy: reading and parsing it again cannot change the answer.
+      storeRead = true;
+      this.prop.data = known;
+      stored = known;
+      const record = this.answerFrom(guid, attr, known);
+      if (found(record)) finish(record, "store");
+      else service(undefined);
       return outcome;
     }
     this.store()
       .getItem(key)
       .done((value) => {
-        if (!found(value)) return service();
+        storeRead = true;
+        if (!found(value)) return service(undefined);
         // A null read keeps whatever good copy memory holds.
         this.prop.data = value;
         stored = value;
-        if (getSystem().online() === true) return service();
+        this.noteStored(key, value);
+        if (getSystem().online() === true) return service(undefined);
         const record = this.answerFrom(guid, attr, value);
         if (found(record)) return finish(record, "store");
-        service();
+        service(undefined);
       })
       .fail((reason) => {
+        storeRead = true;
         console.log("Err" + String(reason));
-        service();
+        service(undefined);
       });
     return outcome;
+  }
+
+  /**
+   * The version held under a key: from memory, else the validators kept beside the stored copy
+   * in the web view's local storage, which answers at once where the device store must open first.
+   */
+  private heldVersion(key: string): HeldVersion | undefined {
+    const known = this.held.get(key);
+    if (known || !this.prop.useLocalStorageCache) return known;
+    let value: unknown;
+    try {
+      value = JSON.parse(bridge().localGet(validatorsKey(key)) ?? "null");
+    } catch {
+      return undefined;
+    }
+    if (!isRecord(value) || typeof value.address !== "string") return undefined;
+    const text = (field: unknown) => (typeof field === "string" ? field : undefined);
+    const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
+    if (!hasValidators(validators)) return undefined;
+    const held = { address: value.address, validators };
+    this.held.set(key, held);
+    return held;
+  }
+
+  /** Holds the version of a new answer; its validators go to the store beside the copy when they changed. */
+  private keep(
+    key: string,
+    address: string,
+    version: { validators: Validators; body: string },
+    result: unknown,
+  ) {
+    const previous = this.held.get(key);
+    const stamped = hasValidators(version.validators);
+    this.held.set(key, {
+      address,
+      validators: version.validators,
+      body: stamped && this.copyStaysAsAnswered ? undefined : version.body,
+      result: this.prop.useMemoryCache && this.copyStaysAsAnswered ? this.prop.data : undefined,
+    });
+    if (!this.prop.useLocalStorageCache || writesAsEmptyRecord(this.storedValue(result))) return;
+    if (stamped) {
+      const same =
+        previous?.address === address &&
+        previous.validators.etag === version.validators.etag &&
+        previous.validators.lastModified === version.validators.lastModified;
+      // Validators outliving a copy held in memory only would ask for a copy no longer there.
+      if (!same && !this.store().heldInMemoryOnly())
+        bridge().localSet(validatorsKey(key), JSON.stringify({ address, ...version.validators }));
+    } else if (hasValidators(previous?.validators)) {
+      bridge().localRemove(validatorsKey(key));
+    }
+  }
+
+  /** Notes the copy the store holds under a key, where a revalidating model keeps it in memory anyway. */
+  private noteStored(key: string, value: unknown): void {
+    if (!this.revalidates || !this.prop.useMemoryCache || !this.copyStaysAsAnswered) return;
+    if (found(value) && !writesAsEmptyRecord(value)) this.storedCopies.set(key, value);
+  }
+
+  /** Drops the version held under a key, and its stored validators. */
+  private forget(key: string): void {
+    const previous = this.held.get(key);
+    this.held.delete(key);
+    if (this.prop.useLocalStorageCache && hasValidators(previous?.validators))
+      bridge().localRemove(validatorsKey(key));
   }
 
   /** The memory test: the copy's first key equals the id; an empty copy holds nothing. */

@@ -1,6 +1,13 @@
 import { type Deferred, type DeferredPromise, deferred, when } from "../../platform/deferred.ts";
 import type { FormRecord } from "../../platform/http.ts";
-import { type AnswerHolder, type ApiError, type ApiSuccess, Base, isRecord } from "./Base.ts";
+import {
+  type AnswerHolder,
+  type ApiError,
+  type ApiSuccess,
+  Base,
+  isRecord,
+  type ReadOutcome,
+} from "./Base.ts";
 import type { Found, Guid, ItemMap, ItemVersionLibrary } from "./types.ts";
 
 /** What differs between the product and the pest records. */
@@ -46,9 +53,13 @@ export class DetailModel<R, S = DeferredPromise<Found<R>>> extends Base<R, S> {
   }
 
   /** Points the store key at the item before the read, which keeps it for its whole run. */
-  override getSync(id?: Guid, attr?: string | null): S {
+  override read(
+    id: Guid,
+    attr: string | null | undefined,
+    progress?: Deferred<any>,
+  ): Deferred<ReadOutcome<R>> {
     this.setStorageKey(id === null || id === undefined || id === "" ? undefined : String(id));
-    return super.getSync(id, attr);
+    return super.read(id, attr, progress);
   }
 
   /** The request fields: the current industry and the id asked for. */

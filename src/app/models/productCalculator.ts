@@ -8,6 +8,8 @@ import type { CalculatorProductEntry, Found, Guid, IndexedList, ItemVersionLibra
 export class ProductCalculatorModel extends Base<
   IndexedList<CalculatorProductEntry> | CalculatorProductEntry
 > {
+  protected override revalidates = true;
+
   constructor() {
     super();
     this.model("Data.Product.Calculator");

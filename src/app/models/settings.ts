@@ -1,5 +1,5 @@
 import type { Deferred, DeferredPromise } from "../../platform/deferred.ts";
-import { type AnswerHolder, Base, isRecord } from "./Base.ts";
+import { type AnswerHolder, Base, isRecord, readFailed } from "./Base.ts";
 import type { Found, Guid, SettingsRecord, SettingsSections } from "./types.ts";
 
 /** Section names and the record fields they read. */
@@ -24,6 +24,10 @@ export function hasSettings(record: unknown): record is SettingsRecord {
 
 /** The edition's settings: business, industries, legal texts, units, item versions, switches. */
 export class SettingsModel extends Base<unknown> {
+  protected override revalidates = true;
+  // Screens write the banners' addresses into the promotions of the copy.
+  protected override copyStaysAsAnswered = false;
+
   constructor() {
     super();
     this.model("Data.Settings");
@@ -54,13 +58,18 @@ export class SettingsModel extends Base<unknown> {
     return data;
   }
 
-  /** Copies business, first industry and units into `System`, then settles the promise. */
+  /**
+   * Copies business, first industry and units into `System`, then settles the promise. Without
+   * settings it is rejected: with the failed request when the service failed and nothing was
+   * stored, else with the record.
+   */
   initSystem(promise: Deferred<any>): void {
     const system = this.system();
-    this.getSync().done((record) => {
+    this.read(undefined, undefined).done((outcome) => {
+      const record = outcome.record;
       this.log(6, record);
       if (!hasSettings(record)) {
-        promise.reject(record);
+        promise.reject(readFailed(outcome) ? outcome.failure : record);
         return;
       }
       const first = record.productIndustries?.[0];

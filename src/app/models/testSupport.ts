@@ -114,7 +114,12 @@ export interface InjectableService {
     url: string;
     payload?: string;
     headers?: Record<string, string>;
-  }): Promise<{ statusCode: number; statusMessage: string; body: string }>;
+  }): Promise<{
+    statusCode: number;
+    statusMessage: string;
+    body: string;
+    headers: Record<string, string | string[] | number | undefined>;
+  }>;
 }
 
 /** Sends every request to the local service in-process; records them like the scripted one. */
@@ -128,7 +133,13 @@ export function serviceTransport(app: InjectableService): ScriptedService {
       payload: request.body,
       headers: request.headers,
     });
-    return { status: answer.statusCode, statusText: answer.statusMessage, body: answer.body };
+    const etag = answer.headers.etag;
+    return {
+      status: answer.statusCode,
+      statusText: answer.statusMessage,
+      body: answer.body,
+      validators: typeof etag === "string" ? { etag } : undefined,
+    };
   });
   return recorded(requests);
 }

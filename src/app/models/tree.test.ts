@@ -128,7 +128,9 @@ describe("checkCache", () => {
     if (stored) system.storage.setItem(treeKey, JSON.parse(JSON.stringify(stored)));
     const model = productList();
     expect(await run(model, version)).toEqual(progress);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The store answers in order: once this read is in, a tree read started by the check has
+    // had its store answer and sent its request.
+    await storedAt(system, treeKey);
     expect(service.requests).toHaveLength(requests);
   });
 

@@ -12,6 +12,8 @@ function versionOf(value: unknown): string | undefined {
  * leaves. The copy is the root node; a lookup answers one node and its subtree.
  */
 export abstract class TreeModel extends Base<TreeNode> {
+  protected override revalidates = true;
+
   protected constructor(modelName: string, useStore: boolean, logFile: string) {
     super();
     this.model(modelName);
@@ -31,8 +33,12 @@ export abstract class TreeModel extends Base<TreeNode> {
     return this.findTree(guid, attr, node);
   }
 
-  /** GET of the whole tree; its root is also kept under a key named by the root's own id. */
+  /**
+   * GET of the whole tree; its root is also kept under a key named by the root's own id,
+   * unless that is the key the read itself stores the tree under.
+   */
   override getAPI(_guid: Guid, success: ApiSuccess, error: ApiError): void {
+    const readKey = this.storageKey();
     this.askService(success, error, {
       logged: false,
       answered: (endpoint) => {
@@ -40,11 +46,8 @@ export abstract class TreeModel extends Base<TreeNode> {
         const root = answer.rootNode;
         if (isRecord(root)) {
           const key = `${this.system().app()}.${String(root.nodeId)}.${this.model()}`;
-          const store = this.store();
-          store.getItem(key).done((stored) => {
-            if (stored === null || stored === undefined) store.setItem(key, root);
-            else store.updateItem(key, root);
-          });
+          // Insert-or-replace: the stored value is the root whether or not one was stored before.
+          if (key !== readKey || !this.useLocalStorageCache()) this.store().setItem(key, root);
         }
         success({ attributes: answer });
       },

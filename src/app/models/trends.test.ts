@@ -48,12 +48,12 @@ describe("usage events", () => {
   it.each([
     ["offline", () => system.online(false), () => trends()],
     ["before the address is set", () => undefined, () => new TrendsModel()],
-  ])("drops the event %s without a trace", async (_label, arrange, make) => {
+  ])("drops the event %s without a trace", (_label, arrange, make) => {
     arrange();
     const model = make();
     const before = system.logData().length;
     model.track("u1", "pageview", { page: "View.Home" });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A post reaches the transport inside `track`, so none can come later.
     expect(service.requests).toHaveLength(0);
     expect(system.logData()).toHaveLength(before);
   });

@@ -17,7 +17,7 @@ import type { PageModel } from "./screen.ts";
 let local: LocalService;
 
 beforeAll(async () => {
-  local = await buildService({ securityKey: readEnvSecurityKey() });
+  local = await buildService({ securityKey: readEnvSecurityKey(), testControls: true });
 });
 
 afterAll(async () => {
@@ -42,6 +42,9 @@ interface BootOptions {
   bare?: string[];
 }
 
+/** How a request to a failing path ends: the service answers 500, no connection is made, or nothing comes. */
+type Failure = "500" | "no connection" | "no answer";
+
 interface Booted {
   router: MobileRouter;
   kit: typeof Kit;
@@ -51,12 +54,16 @@ interface Booted {
   support: typeof Support;
   requests: TransportRequest[];
   made: Made[];
+  /** The screen modules asked for, in order, whether or not their loading is held. */
+  screensAsked: string[];
   /** Alerts shown, with whether the busy indicator was up at that moment. */
   alerts: { message: string; busy: boolean }[];
   /** Holds requests whose path starts with the prefix until the returned release is called. */
   holdRequests(prefix: string): () => void;
   /** Holds a screen module's loading until the returned release is called. */
   holdScreen(screen: string): () => void;
+  /** Requests whose path starts with the prefix fail from now on, as `failure` says. */
+  failRequests(prefix: string, failure: Failure): void;
 }
 
 let booted: Booted | undefined;
@@ -118,11 +125,16 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
 
   const requests: TransportRequest[] = [];
   const requestGates: { prefix: string; wait: Promise<void> }[] = [];
+  const failures: { prefix: string; failure: Failure }[] = [];
   const { setTransport } = await import("../../platform/http.ts");
   setTransport(async (request) => {
     requests.push(request);
     const path = pathOf(request.url);
     for (const held of requestGates) if (path.startsWith(held.prefix)) await held.wait;
+    const failing = failures.find((entry) => path.startsWith(entry.prefix));
+    if (failing?.failure === "no connection") throw new TypeError("Failed to fetch");
+    if (failing?.failure === "no answer") return new Promise<never>(() => {});
+    if (failing) return { status: 500, statusText: "Internal Server Error", body: "Internal Server Error" };
     const answer = await local.app.inject({
       method: request.method,
       url: request.url.replace(/^https?:\/\/[^/]+/, ""),
@@ -133,9 +145,11 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
   });
 
   const made: Made[] = [];
+  const screensAsked: string[] = [];
   const screenGates = new Map<string, Promise<void>>();
   vi.doMock("./screens.ts", () => ({
     loadScreen: async (screen: string) => {
+      screensAsked.push(screen);
       await screenGates.get(screen);
       if (options.missing?.includes(screen)) return undefined;
       return screenClass(screen, made, options.bare?.includes(screen) ?? false);
@@ -156,6 +170,7 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
     support,
     requests,
     made,
+    screensAsked,
     alerts,
     holdRequests: (prefix) => {
       const held = gate();
@@ -166,6 +181,9 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
       const held = gate();
       screenGates.set(screen, held.wait);
       return held.release;
+    },
+    failRequests: (prefix, failure) => {
+      failures.push({ prefix, failure });
     },
   };
   return booted;
@@ -195,6 +213,11 @@ async function shown(app: Booted, screen: string): Promise<Made> {
 async function visit(app: Booted, hash: string, screen: string): Promise<Made> {
   app.router.handle(hash);
   return shown(app, screen);
+}
+
+/** Whether the app has written this line to its log. */
+function logged(app: Booted, line: string): boolean {
+  return app.system.logData().some((entry) => entry.item === line);
 }
 
 function settled(app: Booted, name: Parameters<SystemObject["promise"]>[0]): Promise<void> {
@@ -306,11 +329,8 @@ describe("navigation order", () => {
     app.router.handle("products");
     const more = await visit(app, "more", "MoreView");
     release();
-    await app.support.until(() =>
-      app.requests.some((request) => pathOf(request.url).startsWith("/api/products/industry/")),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(app.made.map((entry) => entry.screen)).not.toContain("ProductsView");
+    await app.support.until(() => logged(app, "Left before its data came: views/ProductsView"));
+    expect(app.screensAsked).not.toContain("ProductsView");
     expect(more.el.isConnected).toBe(true);
     expect(app.kit.busyShown()).toBe(false);
   });
@@ -320,10 +340,10 @@ describe("navigation order", () => {
     await settled(app, "endpoints");
     const release = app.holdScreen("PestsDetailsView");
     app.router.handle("pestsdetails/42");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await app.support.until(() => app.screensAsked.includes("PestsDetailsView"));
     const more = await visit(app, "more", "MoreView");
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await app.support.until(() => logged(app, "Left before its screen loaded: views/PestsDetailsView"));
     expect(app.made.map((entry) => entry.screen)).not.toContain("PestsDetailsView");
     expect(more.el.isConnected).toBe(true);
   });
@@ -334,8 +354,6 @@ describe("the catch-all", () => {
     ["a hash no row names", "nowhere"],
     ["an empty last segment", "weather/"],
     ["a segment that does not decode", "products/%E0%A4%A"],
-    ["a row with no handler in this build", "login"],
-    ["a row of no screen's making", "productactions/5"],
   ])("takes %s: alert, log line, home, no busy indicator left", async (_label, hash) => {
     const app = await boot();
     await shown(app, "LoadingView");
@@ -344,6 +362,20 @@ describe("the catch-all", () => {
     expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
     expect(app.system.logData()).toContainEqual({ level: 5, file: "ROUTER", item: "Cannot find route" });
     expect(window.location.hash).toBe("#home");
+    expect(app.kit.busyShown()).toBe(false);
+  });
+
+  it("takes a row whose handler is not in this build", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    app.router.execute("absentRoute", []);
+    await shown(app, "HomeView");
+    expect(app.alerts).toEqual([{ message: "Cannot find route", busy: false }]);
+    expect(app.system.logData()).toContainEqual({
+      level: 5,
+      file: "ROUTER",
+      item: "No handler absentRoute in this build",
+    });
     expect(app.kit.busyShown()).toBe(false);
   });
 
@@ -368,18 +400,37 @@ describe("page models of the reference routes", () => {
     const products = await visit(app, "products", "ProductsView");
     const root = products.model.data as { nodeId: string; childNodes: unknown[] };
     expect(root.childNodes.length).toBeGreaterThan(0);
-    expect(products.model.options).toEqual({ currentUser: {}, online: true });
+    expect(products.model.options).toEqual({ currentUser: {}, online: true, unreachable: false });
   });
 
-  it("searches over the tree in memory, and over nothing before a tree was read", async () => {
+  it("searches the tree in memory, and reads the tree when none is there", async () => {
     const app = await boot();
     await settled(app, "endpoints");
-    const before = await visit(app, "products/search/turf", "ProductSearchView");
-    expect(before.model.options).toMatchObject({ productDetails: [], search: "turf" });
+    const treeReads = () =>
+      app.requests.filter((request) => pathOf(request.url).startsWith("/api/products/industry/")).length;
+    // A reload or a deep link: no tree has been read in this run.
+    const first = await visit(app, "products/search/turf", "ProductSearchView");
+    expect(treeReads()).toBe(1);
+    expect(first.model.options).toMatchObject({ search: "turf", unreachable: false });
+    const categories = first.model.options.productDetails as { nodeId: string }[];
+    expect(categories.map((node) => node.nodeId)).toEqual(
+      (catalogue(local.ctx).productTrees.pest.childNodes as { nodeId: string }[]).map((node) => node.nodeId),
+    );
     const tree = await visit(app, "products", "ProductsView");
     const after = await visit(app, "products/search/weed%20killer", "ProductSearchView");
     expect(after.model.options.productDetails).toBe((tree.model.data as { childNodes: unknown }).childNodes);
     expect(after.model.options.search).toBe("weed killer");
+    const readsBefore = treeReads();
+    // An industry change drops the memory copy; the next search reads the new industry's tree.
+    app.system.industryGuid(catalogue(local.ctx).productTrees.golf.nodeId as string);
+    app.Data.Products.List.clearCache();
+    app.Data.setEndpoints();
+    await visit(app, "more", "MoreView");
+    const golf = await visit(app, "products/search/green", "ProductSearchView");
+    expect(treeReads()).toBe(readsBefore + 1);
+    expect((golf.model.options.productDetails as { nodeId: string }[]).map((node) => node.nodeId)).toEqual(
+      (catalogue(local.ctx).productTrees.golf.childNodes as { nodeId: string }[]).map((node) => node.nodeId),
+    );
   });
 
   it("hands the details page and product, with the usage-event model", async () => {
@@ -395,6 +446,20 @@ describe("page models of the reference routes", () => {
       Trends: app.Data.Trends,
     });
     expect(details.model.users).toBe(app.Data.Users);
+  });
+
+  it("reports a pest search when its answer comes, also after the user has moved on", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const release = app.holdRequests("/api/pests/search");
+    app.router.handle("pestssearch/aphid");
+    await visit(app, "more", "MoreView");
+    release();
+    await app.support.until(() => logged(app, "Left before its data came: views/PestsSearchView"));
+    expect(events(app, "pestsSearch").map((event) => event.value)).toEqual([
+      JSON.stringify({ keyword: "aphid" }),
+    ]);
+    expect(app.made.map((entry) => entry.screen)).not.toContain("PestsSearchView");
   });
 
   it("reports a pest search with its text, blanks kept", async () => {
@@ -459,15 +524,15 @@ describe("page models of the finder and weather routes", () => {
   });
 
   it.each([
-    ["a code the service knows no report for", undefined, "noReport"],
-    ["a service that fails", { status: 500 }, "unreachable"],
-  ])("tells %s apart from a report", async (_label, fault, failure) => {
+    ["a code the service knows no report for", undefined, false],
+    ["a service that fails", { status: 500 }, true],
+  ])("tells %s apart from a service that cannot be reached", async (_label, fault, unreachable) => {
     const app = await boot();
     await settled(app, "endpoints");
     if (fault) local.ctx.faults.set("/api/weather/report", fault);
     try {
       const weather = await visit(app, "weather/99999", "WeatherView");
-      expect(weather.model.options.failure).toBe(failure);
+      expect(weather.model.options.unreachable).toBe(unreachable);
     } finally {
       local.ctx.faults.clear();
     }
@@ -480,7 +545,7 @@ describe("page models of the finder and weather routes", () => {
     expect(state.model.options).toMatchObject({
       sortBy: "statedetail",
       state: "North Carolina",
-      serviceFailed: false,
+      unreachable: false,
     });
     expect(Object.keys(state.model.data as object).length).toBeGreaterThan(0);
     local.ctx.faults.set(`/api/sales/distributorsbyindustry/${app.system.industryGuid()}`, { status: 503 });
@@ -490,7 +555,7 @@ describe("page models of the finder and weather routes", () => {
         () => app.made.filter((entry) => entry.screen === "DistributorsView").length === 2,
       );
       const failed = await shown(app, "DistributorsView");
-      expect(failed.model.options).toMatchObject({ sortBy: "state", state: undefined, serviceFailed: true });
+      expect(failed.model.options).toMatchObject({ sortBy: "state", state: undefined, unreachable: true });
     } finally {
       local.ctx.faults.clear();
     }
@@ -533,6 +598,83 @@ describe("page models of the finder and weather routes", () => {
   });
 });
 
+describe("a read the service does not answer", () => {
+  const sample = () => catalogue(local.ctx);
+  type Node = { nodeId: string; isProduct?: boolean; childNodes?: Node[] };
+  const firstProduct = (node: Node): Node | undefined =>
+    node.isProduct ? node : (node.childNodes ?? []).map(firstProduct).find(Boolean);
+  const pestProduct = () => String(firstProduct(sample().productTrees.pest as Node)?.nodeId);
+  const pestId = () =>
+    String(sample().pests.find((pest) => sample().pestIndustry.get(String(pest.pestId)) === "pest")?.pestId);
+  const videoProduct = () =>
+    sample().products.find(
+      (entry) => Array.isArray(entry.productVideos) && entry.productVideos.length > 0,
+    ) as {
+      productId: string;
+      productVideos: { id: string }[];
+    };
+  const routes: [string, string, () => string][] = [
+    ["ProductsView", "/api/products/industry/", () => "products"],
+    ["PestsView", "/api/pests/industry/", () => "pests"],
+    ["PestsSearchView", "/api/pests/search", () => "pestssearch/ant"],
+    ["PestsDetailsView", "/api/pests/detail/", () => `pestsdetails/${pestId()}`],
+    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
+    ["ProductSearchView", "/api/products/industry/", () => "products/search/bait"],
+    [
+      "MediaPlayerView",
+      "/api/products/details",
+      () => `media/${videoProduct().productId}/${videoProduct().productVideos[0].id}`,
+    ],
+  ];
+  const cases = routes.flatMap(([screen, path, hash]) =>
+    (["500", "no connection"] as Failure[]).map((failure) => [screen, failure, path, hash] as const),
+  );
+
+  it.each(cases)(
+    "%s, with %s and nothing stored, is told the service could not be reached",
+    async (screen, failure, path, hash) => {
+      const app = await boot();
+      await settled(app, "endpoints");
+      app.failRequests(path, failure);
+      const made = await visit(app, hash(), screen);
+      expect(made.model.options.unreachable).toBe(true);
+    },
+  );
+
+  it("counts a request that gets no answer within the time limit as failed", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    (await import("../../platform/http.ts")).setRequestTimeout(100);
+    app.failRequests("/api/pests/industry/", "no answer");
+    const made = await visit(app, "pests", "PestsView");
+    expect(made.model.options.unreachable).toBe(true);
+  });
+
+  it.each([
+    ["ProductsView", "/api/products/industry/", () => "products"],
+    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
+  ])("%s shows the stored copy when the service fails", async (screen, path, hash) => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const first = await visit(app, hash(), screen);
+    const shownBefore = JSON.stringify(first.model.data);
+    expect(shownBefore.length).toBeGreaterThan(2);
+    app.failRequests(path, "500");
+    app.Data.Products.List.clearCache();
+    app.Data.Products.Detail.clearCache();
+    const again = await visit(app, "more", "MoreView").then(() => visit(app, hash(), screen));
+    expect(again.model.options.unreachable).toBe(false);
+    expect(JSON.stringify(again.model.data)).toBe(shownBefore);
+  });
+
+  it("an answer that lacks the item is no failure", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const made = await visit(app, "pests/not-a-node", "PestsView");
+    expect(made.model).toMatchObject({ data: {}, options: { unreachable: false } });
+  });
+});
+
 describe("videoOf", () => {
   const record = { productVideos: [{ id: 7 }, { id: "8" }, { id: "8", second: true }] };
   it.each([
@@ -544,5 +686,48 @@ describe("videoOf", () => {
     [null, "7", null],
   ])("in %j picks %j: %j", (candidate, mediaId, expected) => {
     expect(videoOf(candidate, mediaId)).toEqual(expected);
+  });
+});
+
+describe("the account routes", () => {
+  it("hand log-in and registration the account models and the five download models", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    const download = {
+      Users: app.Data.Users,
+      Trends: app.Data.Trends,
+      ProductsList: app.Data.Products.List,
+      PestsList: app.Data.Pests.List,
+      ProductsCalculator: app.Data.Products.Calculator,
+      ProductsAllDetail: app.Data.Products.AllDetail,
+      PestsAllDetail: app.Data.Pests.AllDetail,
+      Data: app.Data,
+    };
+    const login = await visit(app, "login", "LoginView");
+    expect(login.model).toMatchObject({ data: {}, options: download });
+    const registration = await visit(app, "registration", "RegistrationView");
+    expect(registration.model.options).toMatchObject(download);
+    expect((registration.model.data as { productIndustries?: unknown[] }).productIndustries?.length).toBe(3);
+    expect(app.system.logData()).toContainEqual({ level: 2, file: "CONTROLLER", item: "#registrationRoute" });
+  });
+
+  it("hand the password reset the account model and settings the industries", async () => {
+    const app = await boot();
+    await shown(app, "LoadingView");
+    const forgot = await visit(app, "forgot", "ForgotPasswordView");
+    expect(forgot.model).toMatchObject({ data: {}, users: app.Data.Users, options: {} });
+    const settings = await visit(app, "settings", "SettingsView");
+    expect(settings.model).toMatchObject({
+      settings: app.Data.Settings,
+      options: {
+        Users: app.Data.Users,
+        Trends: app.Data.Trends,
+        Data: app.Data,
+        currentUser: app.Data.Users.user(),
+      },
+    });
+    expect(
+      (settings.model.data as { productIndustryId: string }[]).map((industry) => industry.productIndustryId),
+    ).toHaveLength(3);
   });
 });

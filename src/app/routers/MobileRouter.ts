@@ -7,23 +7,17 @@ import { Data } from "../../data.ts";
 import { hideBusy, onPageEvent, showBusy, changePage as showPage } from "../../platform/kit/index.ts";
 import { type RouteMatch, Router, type RouteTable } from "../../platform/router.ts";
 import { getSystem } from "../../system.ts";
-import { isEmptyRecord, isRecord } from "../models/Base.ts";
-import type { TreeNode } from "../models/types.ts";
+import { isEmptyRecord, isRecord, readFailed } from "../models/Base.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 import { accountRoutes } from "./accountRoutes.ts";
 import { calculatorRoutes } from "./calculatorRoutes.ts";
 import { finderRoutes } from "./finderRoutes.ts";
 import { informationRoutes } from "./informationRoutes.ts";
 import { productActionRoutes } from "./productActionRoutes.ts";
+import { productTreeTop } from "./productTree.ts";
 import { ALL_ZERO_USER_ID, currentUserId, mobileRoutes, videoOf } from "./routes.ts";
 import type { PageModel, Screen, ScreenConstructor } from "./screen.ts";
 import { loadScreen } from "./screens.ts";
-
-/** The top level of the product tree the list model holds in memory; none before a tree was read. */
-function productTreeInMemory(): TreeNode[] {
-  const root = Data.Products.List.data();
-  return isRecord(root) && Array.isArray(root.childNodes) ? (root.childNodes as TreeNode[]) : [];
-}
 
 /** One run of a route: it shows its screen only while no newer run has begun. */
 export interface Visit {
@@ -179,11 +173,15 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(3, "Router", "CONTROLLER: #products");
-    Data.Products.List.getSync(nodeId, "nodeId").done((node) => {
+    Data.Products.List.read(nodeId, "nodeId").done((outcome) => {
       visit.show("ProductsView", () => ({
-        data: node,
+        data: outcome.record,
         system,
-        options: { currentUser: Data.Users.user(), online: system.online() },
+        options: {
+          currentUser: Data.Users.user(),
+          online: system.online(),
+          unreachable: readFailed(outcome),
+        },
       }));
     });
   }
@@ -192,14 +190,20 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "CONTROLLER", "#productDetailRoute" + (productId ?? ""));
-    Data.Products.Detail.getSync(productId, "productId").done((record) => {
+    Data.Products.Detail.read(productId, "productId").done((outcome) => {
       visit.show(
         "ProductDetailsView",
         () => ({
-          data: record,
+          data: outcome.record,
           system,
           users: Data.Users,
-          options: { pageId, productId, currentUser: Data.Users.user(), Trends: Data.Trends },
+          options: {
+            pageId,
+            productId,
+            currentUser: Data.Users.user(),
+            Trends: Data.Trends,
+            unreachable: readFailed(outcome),
+          },
         }),
         "ProductDetailsView Loaded",
       );
@@ -211,11 +215,13 @@ export class MobileRouter extends Router {
     const visit = this.visit();
     console.log("CONTROLLER: #productSearchRoute");
     Data.Settings.getSync("all").done((settings) => {
-      visit.show("ProductSearchView", () => ({
-        data: settings,
-        system,
-        options: { currentUser: Data.Users.user(), productDetails: productTreeInMemory(), search },
-      }));
+      productTreeTop().done(({ categories, unreachable }) => {
+        visit.show("ProductSearchView", () => ({
+          data: settings,
+          system,
+          options: { currentUser: Data.Users.user(), productDetails: categories, search, unreachable },
+        }));
+      });
     });
   }
 
@@ -223,10 +229,14 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "CONTROLLER", "#webView");
-    Data.Products.Detail.getSync(productId, "productId").done((record) => {
+    Data.Products.Detail.read(productId, "productId").done((outcome) => {
       visit.show(
         "MediaPlayerView",
-        () => ({ data: videoOf(record, mediaId), system, options: {} }),
+        () => ({
+          data: videoOf(outcome.record, mediaId),
+          system,
+          options: { unreachable: readFailed(outcome) },
+        }),
         "MediaPlayerView Loaded",
       );
     });
@@ -249,8 +259,12 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "Router", "#pests " + (nodeId ?? ""));
-    Data.Pests.List.getSync(nodeId, "nodeId").done((node) => {
-      visit.show("PestsView", () => ({ data: node, system, options: { currentUser: Data.Users.user() } }));
+    Data.Pests.List.read(nodeId, "nodeId").done((outcome) => {
+      visit.show("PestsView", () => ({
+        data: outcome.record,
+        system,
+        options: { currentUser: Data.Users.user(), unreachable: readFailed(outcome) },
+      }));
     });
   }
 
@@ -258,12 +272,16 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "Router", "#pestDetailRoute " + (pestId ?? ""));
-    Data.Pests.Details.getSync(pestId, "pestId").done((record) => {
+    Data.Pests.Details.read(pestId, "pestId").done((outcome) => {
       visit.show("PestsDetailsView", () => ({
-        data: record,
+        data: outcome.record,
         system,
         users: Data.Users,
-        options: { products: Data.Products.Detail, currentUser: Data.Users.user() },
+        options: {
+          products: Data.Products.Detail,
+          currentUser: Data.Users.user(),
+          unreachable: readFailed(outcome),
+        },
       }));
     });
   }
@@ -272,13 +290,15 @@ export class MobileRouter extends Router {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "Router", "#pestsSearchRoute");
-    Data.Pests.Search.getSync(search).done((answer) => {
-      visit.show("PestsSearchView", () => {
-        const currentUser = Data.Users.user();
-        const model = { data: answer, system, options: { currentUser, search } };
-        Data.Trends.track(currentUserId(currentUser), "pestsSearch", { keyword: search });
-        return model;
-      });
+    Data.Pests.Search.read(search, null).done((outcome) => {
+      const currentUser = Data.Users.user();
+      // The search happened whether or not its page is still wanted.
+      Data.Trends.track(currentUserId(currentUser), "pestsSearch", { keyword: search });
+      visit.show("PestsSearchView", () => ({
+        data: outcome.record,
+        system,
+        options: { currentUser, search, unreachable: readFailed(outcome) },
+      }));
     });
   }
 }

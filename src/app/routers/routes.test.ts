@@ -43,7 +43,7 @@ describe("the app's routes", () => {
     ["promotions", "promotionsRoute", []],
     ["about", "aboutRoute", []],
     ["contact", "contactRoute", []],
-    ["productactions/5", "defaultAction", ["5"]],
+    ["productactions/5", "productActionRoute", ["5"]],
   ])("%j goes to %s with %j", (fragment, handler, args) => {
     expect(matchRoute(compiled, fragment)).toMatchObject({ handler, args });
   });

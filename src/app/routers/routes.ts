@@ -26,8 +26,7 @@ export const mobileRoutes: RouteTable = [
   ["pests/:nodeId", "pestsRoute"],
   ["pestssearch/:search", "pestsSearchRoute"],
   ["pestsdetails/:pestId", "pestDetailRoute"],
-  // No screen leads here and nothing handles it: the user gets the catch-all's message.
-  ["productactions/:productId", "defaultAction"],
+  ["productactions/:productId", "productActionRoute"],
   ["productdetails/:page/:productId", "productDetailRoute"],
   ["products", "productsRoute"],
   ["products/:nodeId", "productsRoute"],

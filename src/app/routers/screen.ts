@@ -10,7 +10,11 @@ export interface PageModel {
   /** The route's main content: the record read (the model's own copy, not a copy of it), or {}. */
   data: unknown;
   system: SystemObject;
-  /** As a rule `currentUser`, then what the screen needs. */
+  /**
+   * As a rule `currentUser`, then what the screen needs. `unreachable` is true when the route's
+   * read failed and no stored copy stood in (`readFailed` of the read's outcome): the screen then
+   * shows `serviceUnreachableNotice()` in place of an empty list or record, and no actions.
+   */
   options: Record<string, unknown>;
   users?: UserModel;
   settings?: unknown;

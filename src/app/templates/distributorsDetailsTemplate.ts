@@ -2,8 +2,8 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { callUrl } from "../../platform/bridge/index.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import { SALES_PLACEHOLDER, siteAddress } from "../views/finderMedia.ts";
-import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** The chosen location with its favourite button's state. */
 export type DetailsLocation = Partial<DistributorLocation> & {
@@ -18,7 +18,7 @@ export interface DistributorDetailsTemplateModel {
   location: DetailsLocation;
   /** The picture's source, worked out by the screen. */
   imageSrc: string;
-  options: { currentUser?: unknown; distId?: unknown; serviceFailed?: boolean };
+  options: { currentUser?: unknown; distId?: unknown; unreachable?: boolean };
 }
 
 function placeholderOnError(event: Event): void {
@@ -32,11 +32,8 @@ export function distributorsDetailsTemplate(model: DistributorDetailsTemplateMod
   const { data, location } = model;
   const site = siteAddress(data.url);
   const dialable = callUrl(location.phone) !== undefined;
-  const content = model.options.serviceFailed
-    ? html`<div class="m-empty-note m-read-failed" role="alert">
-        <h2>${SERVICE_UNREACHABLE_TITLE}</h2>
-        <p>${SERVICE_UNREACHABLE}</p>
-      </div>`
+  const content = model.options.unreachable
+    ? serviceUnreachableNotice()
     : html`<article class="m-finder-card m-distributor-card">
         <img class="m-finder-photo" src=${model.imageSrc} alt=${data.name ?? "Distributor"} @error=${placeholderOnError} />
         <div class="m-finder-facts">

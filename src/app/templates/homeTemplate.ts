@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { checkedUrl } from "../../platform/bridge/index.ts";
-import { carouselClass } from "../../platform/carousel.ts";
+import { carouselClass } from "../../platform/carouselClass.ts";
 import { buildSettings } from "../../settings.ts";
 import type { Promotion } from "../models/types.ts";
 

@@ -1,7 +1,8 @@
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import type { SystemObject } from "../../system.ts";
 import type { ResourceEntry } from "../models/types.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** The entry played, with what the player screen works out for it. */
 export type PlayedEntry = ResourceEntry & {
@@ -15,7 +16,15 @@ export type PlayedEntry = ResourceEntry & {
 export interface MediaPlayerPageModel {
   data: PlayedEntry | null;
   system: SystemObject;
-  options: Record<string, unknown>;
+  /** `unreachable`: the product's record could be had neither from the service nor from the store. */
+  options: { unreachable?: boolean; [field: string]: unknown };
+}
+
+/** What the player says when there is nothing it may play. */
+export const MEDIA_NOT_AVAILABLE = "This media file is not available.";
+
+export function mediaNotAvailable(): TemplateResult {
+  return html`<p class="m-empty-note">${MEDIA_NOT_AVAILABLE}</p>`;
 }
 
 /** What the embedded player adds to its address. */
@@ -29,12 +38,13 @@ function size(entry: PlayedEntry): { width: number; height: number } {
   };
 }
 
-function player(entry: PlayedEntry): TemplateResult | typeof nothing {
+function player(entry: PlayedEntry): TemplateResult {
   const type = entry.mediaType?.mediaTypeName ?? "";
   if (type !== "video" && type !== "youtube" && type !== "audio") {
     return html`<p class="m-no-viewer">There is no viewer for this file type (${entry.mediaType?.mimeType}).</p>`;
   }
-  if (!entry.url) return nothing;
+  // An address the player refuses to play is as good as no file.
+  if (!entry.url) return mediaNotAvailable();
   const { width, height } = size(entry);
   switch (type) {
     case "video":
@@ -71,10 +81,13 @@ function player(entry: PlayedEntry): TemplateResult | typeof nothing {
 export function mediaPlayerTemplate(model: MediaPlayerPageModel): TemplateResult {
   const entry = model.data;
   const title = entry?.mediaName ?? "Media";
-  const content = entry
-    ? html`<h2 class="m-page-heading">${entry.mediaName}</h2>
-        <div class="m-player">${player(entry)}</div>`
-    : html`<h2 class="m-page-heading">Media</h2>
-        <p class="m-empty-note">This media file is not available.</p>`;
+  let content: TemplateResult;
+  if (entry)
+    content = html`<h2 class="m-page-heading">${entry.mediaName}</h2>
+      <div class="m-player">${player(entry)}</div>`;
+  else if (model.options.unreachable === true) content = serviceUnreachableNotice();
+  else
+    content = html`<h2 class="m-page-heading">Media</h2>
+      ${mediaNotAvailable()}`;
   return editionFrame({ title, login: false, content });
 }

@@ -23,7 +23,7 @@ export interface PestsDetailsPageModel {
   data: PestDetailsData;
   system: SystemObject;
   users?: UserModel;
-  options: { currentUser?: unknown; products?: Pick<ProductDetailModel, "getSync"> };
+  options: { currentUser?: unknown; products?: Pick<ProductDetailModel, "getSync">; unreachable?: boolean };
 }
 
 export const RECOMMENDED_TITLE = "Recommended Solutions";

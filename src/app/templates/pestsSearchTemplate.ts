@@ -4,6 +4,7 @@ import type { PestSearchEntry } from "../models/types.ts";
 import { editionFrame } from "./editionFrame.ts";
 import { pestSearchForm, pestThumb } from "./pestsTreeModel.ts";
 import { segment } from "./referenceLinks.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 export type PestHit = PestSearchEntry & { thumbUrl?: string };
 
@@ -11,7 +12,7 @@ export interface PestsSearchPageModel {
   /** The found pests by position, or {}. */
   data: Record<string, PestHit> | PestHit[];
   system: SystemObject;
-  options: { currentUser?: unknown; search?: string; online?: boolean };
+  options: { currentUser?: unknown; search?: string; online?: boolean; unreachable?: boolean };
 }
 
 /** The found pests in the answer's order. */
@@ -35,16 +36,20 @@ export function pestsSearchTemplate(model: PestsSearchPageModel): TemplateResult
   const content = html`
     <h2 class="m-page-heading">${search}</h2>
     ${pestSearchForm(search)}
-    <ul class="kit-listview m-search-results" aria-label="Pests found">
-      ${
-        hits.length === 0
-          ? html`<li class="kit-no-arrow m-empty-row">No pests found.</li>`
-          : listed.map(
-              (hit) =>
-                html`<li><a href=${"#pestsdetails/" + segment(hit.pestId)}>${pestThumb(hit.thumbUrl, online)}<span class="m-row-text">${hit.pestName}</span></a></li>`,
-            )
-      }
-    </ul>
+    ${
+      options.unreachable === true
+        ? serviceUnreachableNotice()
+        : html`<ul class="kit-listview m-search-results" aria-label="Pests found">
+            ${
+              hits.length === 0
+                ? html`<li class="kit-no-arrow m-empty-row">No pests found.</li>`
+                : listed.map(
+                    (hit) =>
+                      html`<li><a href=${"#pestsdetails/" + segment(hit.pestId)}>${pestThumb(hit.thumbUrl, online)}<span class="m-row-text">${hit.pestName}</span></a></li>`,
+                  )
+            }
+          </ul>`
+    }
   `;
   return editionFrame({ title: "Pests Search", currentUser: options.currentUser, content });
 }

@@ -3,13 +3,14 @@ import type { SystemObject } from "../../system.ts";
 import type { TreeNode } from "../models/types.ts";
 import { editionFrame } from "./editionFrame.ts";
 import { segment } from "./referenceLinks.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 export type PestTreeChild = TreeNode & { thumbUrl?: string };
 
 export interface PestsTreePageModel {
   data: Partial<TreeNode>;
   system: SystemObject;
-  options: { currentUser?: unknown; online?: boolean };
+  options: { currentUser?: unknown; online?: boolean; unreachable?: boolean };
 }
 
 /** The pest search field of the tree, search and details pages. */
@@ -33,7 +34,7 @@ export function pestSearchForm(value = ""): TemplateResult {
 
 export function pestThumb(src: string | undefined, online: boolean): TemplateResult | typeof nothing {
   return online
-    ? html`<img class="kit-thumb m-thumb-39" src=${src ?? ""} alt="" width="39" height="39" />`
+    ? html`<img class="kit-thumb m-thumb-39" src=${src ?? ""} alt="" width="39" height="39" loading="lazy" decoding="async" />`
     : nothing;
 }
 
@@ -55,6 +56,10 @@ export function pestsTreeContent(model: PestsTreePageModel, layout: "phone" | "t
   const isCategory =
     node.parentNodeId !== undefined && node.parentNodeId !== null && node.parentNodeId !== "";
   const children = (Array.isArray(node.childNodes) ? node.childNodes : []) as PestTreeChild[];
+  if (model.options.unreachable === true) {
+    const content = html`${pestSearchForm()} ${serviceUnreachableNotice()}`;
+    return editionFrame({ title: "Pests", currentUser: model.options.currentUser, content });
+  }
   const content = html`
     ${isCategory ? html`<h2 class="m-page-heading">${node.name}</h2>` : pestSearchForm()}
     <ul

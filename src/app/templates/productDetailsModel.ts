@@ -32,6 +32,8 @@ export interface ProductDetailsOptions {
   weatherLinkUrl?: string[];
   dataMini?: "true" | "false";
   controlGroupClass?: string;
+  /** No record: the service could not be reached and no stored copy stood in. */
+  unreachable?: boolean;
 }
 
 export interface ProductDetailsPageModel {

@@ -3,6 +3,7 @@ import type { SystemObject } from "../../system.ts";
 import type { TreeNode } from "../models/types.ts";
 import { editionFrame } from "./editionFrame.ts";
 import { productSearchForm } from "./productsTemplate.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 export const PRODUCT_THUMB_PLACEHOLDER = "img/ios/thumbs/product-thumb-placeholder.png";
 
@@ -18,6 +19,8 @@ export interface ProductSearchPageModel {
     search?: string;
     online?: boolean;
     searchProductData?: ProductSearchHit[];
+    /** No product tree could be had to search. */
+    unreachable?: boolean;
   };
 }
 
@@ -35,7 +38,7 @@ function hitRow(hit: ProductSearchHit, online: boolean, api: string): TemplateRe
     hit.thumbUrl === null || hit.thumbUrl === undefined ? PRODUCT_THUMB_PLACEHOLDER : api + hit.thumbUrl;
   return html`<li>
     <a href=${hitRoute(hit)}>
-      ${online ? html`<img class="kit-thumb m-thumb-39" src=${thumb} alt="" width="39" height="39" />` : nothing}
+      ${online ? html`<img class="kit-thumb m-thumb-39" src=${thumb} alt="" width="39" height="39" loading="lazy" decoding="async" />` : nothing}
       <span class="m-row-text">${hit.name}</span>
     </a>
   </li>`;
@@ -50,13 +53,17 @@ export function productSearchTemplate(model: ProductSearchPageModel): TemplateRe
   const content = html`
     <h2 class="m-page-heading">Search Results: ${search}</h2>
     ${productSearchForm(search)}
-    <ul class="kit-listview m-search-results" aria-label="Search results">
-      ${
-        hits.length === 0
-          ? html`<li class="kit-no-arrow m-empty-row">No search results.</li>`
-          : hits.map((hit) => hitRow(hit, options.online === true, api))
-      }
-    </ul>
+    ${
+      options.unreachable === true
+        ? serviceUnreachableNotice()
+        : html`<ul class="kit-listview m-search-results" aria-label="Search results">
+            ${
+              hits.length === 0
+                ? html`<li class="kit-no-arrow m-empty-row">No search results.</li>`
+                : hits.map((hit) => hitRow(hit, options.online === true, api))
+            }
+          </ul>`
+    }
   `;
   return editionFrame({ title: "Product Search", currentUser: options.currentUser, content });
 }

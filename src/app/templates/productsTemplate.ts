@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { SystemObject } from "../../system.ts";
 import type { TreeNode } from "../models/types.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** The node whose page carries the guarantee-registration link. */
 export const GUARANTEE_NODE_ID = "33276f58-49df-44df-ae05-a146f5ba712c";
@@ -10,7 +11,7 @@ export interface ProductsPageModel {
   /** The node shown, or {} when none was found. */
   data: Partial<TreeNode>;
   system: SystemObject;
-  options: { currentUser?: unknown; online?: boolean };
+  options: { currentUser?: unknown; online?: boolean; unreachable?: boolean };
 }
 
 /** A tree node carrying the thumbnail address the screen worked out for it. */
@@ -41,7 +42,7 @@ function row(node: ProductTreeChild, online: boolean): TemplateResult {
       <a href=${"#productdetails/overview/" + encodeURIComponent(String(node.nodeId))}>
         ${
           online
-            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" />`
+            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" loading="lazy" decoding="async" />`
             : nothing
         }
         <span class="m-row-text">${node.name}</span>
@@ -59,6 +60,10 @@ export function productsTemplate(model: ProductsPageModel): TemplateResult {
   const online = model.options.online === true;
   const isCategory = typeof node.parentNodeId === "string" && node.parentNodeId !== "";
   const children = (Array.isArray(node.childNodes) ? node.childNodes : []) as ProductTreeChild[];
+  if (model.options.unreachable === true) {
+    const content = html`${productSearchForm()} ${serviceUnreachableNotice()}`;
+    return editionFrame({ title: "Products", currentUser: model.options.currentUser, content });
+  }
   const content = html`
     ${isCategory ? html`<h2 class="m-page-heading">${node.name}</h2>` : productSearchForm()}
     ${

@@ -1,6 +1,7 @@
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import type { SystemObject } from "../../system.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { mediaNotAvailable } from "./mediaPlayerTemplate.ts";
 
 export interface WebViewPageModel {
   data: Record<string, never>;
@@ -20,9 +21,9 @@ export function fileSuffix(url: string): string {
   return dot < 0 ? url : url.slice(dot);
 }
 
-function body(url: string, playable: string | undefined): TemplateResult | typeof nothing {
-  // Any other address shows nothing: the page plays only web addresses.
-  if (!playable) return nothing;
+function body(url: string, playable: string | undefined): TemplateResult {
+  // The page plays only web addresses; any other is as good as no file.
+  if (!playable) return mediaNotAvailable();
   const suffix = fileSuffix(url);
   switch (suffix.toLowerCase()) {
     case ".mp4":

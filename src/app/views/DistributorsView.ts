@@ -60,7 +60,7 @@ interface DistributorsOptions {
   currentUser?: unknown;
   sortBy?: string;
   state?: string;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** The distributor finder: by state, one state, by name, one distributor's locations. */
@@ -90,7 +90,7 @@ export class DistributorsView extends View<PageModel> {
     const index = stateIndex(list);
     const templateOptions: DistributorsTemplateOptions = {
       currentUser: options.currentUser,
-      serviceFailed: options.serviceFailed === true,
+      unreachable: options.unreachable === true,
     };
     const page = this.pageFor(options, list, index, templateOptions);
     if (page) render(page, this.el);

@@ -91,7 +91,7 @@ describe("home analytics", () => {
 });
 
 describe("home banners", () => {
-  it("shows the industry's banners with the device's images, in order, and starts the carousel on show", () => {
+  it("shows the industry's banners with the device's images, in order, and starts the carousel on show", async () => {
     system.device("iPad");
     const view = shownHome({ settings: settingsWithBanners() });
     const slides = view.queryAll("#home-banner a");
@@ -103,7 +103,8 @@ describe("home banners", () => {
     expect(slides.map((slide) => slide.dataset.isapplink)).toEqual(["false", "true"]);
     expect(view.query("#home-banner img")?.getAttribute("src")).toBe(system.api() + "/media/spring-iPad.svg");
     expect(view.model.showBanner).toBe(true);
-    expect(carousels.started).toEqual([view.query("#home-banner")]);
+    // The carousel's code is loaded when home shows.
+    await vi.waitFor(() => expect(carousels.started).toEqual([view.query("#home-banner")]));
   });
 
   it("renders the banners as carousel slides already, so the strip is one banner wide before the carousel starts", () => {

@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import { bridge, type OpenedWindow } from "../../platform/bridge/index.ts";
-import { type Carousel, startCarousel } from "../../platform/carousel.ts";
+import type { Carousel } from "../../platform/carousel.ts";
 import { closePopup, onPageEvent, openPopup, pageEvents } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { buildSettings } from "../../settings.ts";
@@ -46,6 +46,8 @@ export class HomeView extends View<HomePageModel> {
   declare addStyle: ViewMixinMembers["addStyle"];
   declare getPromotions: ViewMixinMembers["getPromotions"];
   private carousel: Carousel | undefined;
+  /** Counts showings and hidings, so a carousel whose code comes after the page was hidden never starts. */
+  private showings = 0;
 
   override get className(): string {
     return "m-page m-page-home";
@@ -103,7 +105,12 @@ export class HomeView extends View<HomePageModel> {
     const banners = this.query("#home-banner");
     if (banners) {
       this.stopCarousel();
-      this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
+      // The carousel's code loads once home is shown: the banners stand still until it is in.
+      const showing = ++this.showings;
+      void import("../../platform/carousel.ts").then(({ startCarousel }) => {
+        if (showing !== this.showings) return;
+        this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
+      });
     }
     const date = this.query("#text");
     if (date) date.textContent = bridge().localGet("privacyDate") ?? "";
@@ -167,6 +174,7 @@ export class HomeView extends View<HomePageModel> {
   }
 
   private stopCarousel(): void {
+    this.showings += 1;
     this.carousel?.destroy();
     this.carousel = undefined;
   }

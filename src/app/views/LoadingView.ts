@@ -10,6 +10,7 @@ import { isRecord } from "../models/Base.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import { loadingIcons, loadingRows, loadingTemplate } from "../templates/loadingTemplate.ts";
+import { followIndustry } from "./accountSession.ts";
 
 /** How long the last row stays in view before the app moves on. */
 export const ONLINE_REDIRECT_MS = 1000;
@@ -129,15 +130,7 @@ export class LoadingView extends View<PageModel> {
 
   /** The user's industry becomes the app's; the models then follow it to its endpoints and keys. */
   private takeIndustry(industryId: string | null | undefined): void {
-    const system = this.model.system;
-    const before = system.industryGuid();
-    system.industryGuid(industryId ?? undefined);
-    if (system.industryGuid() === before) return;
-    const { Products, Pests } = this.registry;
-    // Memory copies of the former industry would answer for the new one.
-    for (const model of [Products.List, Products.Detail, Products.Calculator, Pests.List, Pests.Details])
-      model.clearCache();
-    this.registry.setEndpoints();
+    followIndustry(this.registry, this.model.system, industryId);
   }
 }
 

@@ -83,9 +83,12 @@ describe("media player", () => {
     ["another host", "https://videos.example/embed/abc"],
     ["a script address", "javascript:alert(1)//watch?feature=player_embedded&v=x"],
     ["a watch address left as it is", "https://www.youtube.com/watch?v=abc"],
-  ])("never embeds %s", (_label, address) => {
+  ])("never embeds %s, and says the file is not available", (_label, address) => {
     expect(embedAddress(address)).toBeUndefined();
-    expect(play(entry("youtube", { mediaUrl: address })).query("iframe")).toBeNull();
+    const screen = play(entry("youtube", { mediaUrl: address }));
+    expect(screen.query("iframe")).toBeNull();
+    expect(screen.query("h2")?.textContent).toBe("Mixing and loading");
+    expect(screen.query(".m-player .m-empty-note")?.textContent).toBe("This media file is not available.");
   });
 
   it("plays audio in the audio player", () => {

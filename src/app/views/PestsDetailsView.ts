@@ -1,5 +1,5 @@
 import "../../styles/reference.css";
-import { render } from "lit-html";
+import { html, render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import { closePopup, openPopup, setActiveButton } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
@@ -9,14 +9,17 @@ import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
 import type { ProductDetailRecord } from "../models/types.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
-import type {
-  PestDetailsData,
-  PestsDetailsPageModel,
-  ShownTreatment,
+import {
+  type PestDetailsData,
+  type PestsDetailsPageModel,
+  pestsDetailsFrame,
+  type ShownTreatment,
+  searchBlock,
 } from "../templates/pestsDetailsModel.ts";
 import { pestsDetailsPhone } from "../templates/pestsDetailsPhone.ts";
 import { pestsDetailsTablet } from "../templates/pestsDetailsTablet.ts";
 import { PRODUCT_THUMB_PLACEHOLDER } from "../templates/productSearchTemplate.ts";
+import { serviceUnreachableNotice } from "../templates/serviceUnreachable.ts";
 import {
   addFavoriteTap,
   type FavoriteButtonKind,
@@ -90,6 +93,7 @@ export class PestsDetailsView extends View<DetailsModel> {
     const { system, options } = model;
     if (!isRecord(model.data)) model.data = {};
     const data = model.data as PestDetailsData;
+    if (options.unreachable === true) return this.renderUnreachable();
     trackSectionOpeningsLater(this.el, "Recmonded Solution ", "30");
     bridge().analytics.trackEvent(String(data.pestName ?? "") + " - Pest", "click", "Pest", 30);
     system.log(3, this.name, "Pest Detail Model");
@@ -121,6 +125,17 @@ export class PestsDetailsView extends View<DetailsModel> {
       data.textFavorite = "Remove from Favorites";
     }
     render(system.isTablet() ? pestsDetailsTablet(model) : pestsDetailsPhone(model), this.el);
+    this.addStyle(system);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  /** No record and no service: the failure is told, and there is nothing to keep, print or preview. */
+  private renderUnreachable(): this {
+    const { system } = this.model;
+    this.name = "View.Pests.Details.";
+    this.uri = "/pests/";
+    render(pestsDetailsFrame(this.model, html`${searchBlock()} ${serviceUnreachableNotice()}`), this.el);
     this.addStyle(system);
     new FooterView().render(this.el);
     return this;

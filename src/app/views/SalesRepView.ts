@@ -52,7 +52,7 @@ interface SalesRepOptions {
   currentUser?: unknown;
   Trends?: Pick<TrendsModel, "track">;
   zip?: string;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** Finds the sales representatives of a postal code; mails them and keeps them as favourites. */
@@ -117,7 +117,7 @@ export class SalesRepView extends View<PageModel> {
         reps: this.reps,
         tablet: system.isTablet(),
         online: system.online() === true,
-        options: { currentUser, zip: this.options.zip, serviceFailed: this.options.serviceFailed },
+        options: { currentUser, zip: this.options.zip, unreachable: this.options.unreachable },
       }),
       this.el,
     );

@@ -49,9 +49,10 @@ describe("web page", () => {
     ["a script address", "javascript:alert(1)//x.mp4"],
     ["a data address", "data:video/mp4;base64,AAAA.mp4"],
     ["a relative address", "clips/day.mp4"],
-  ])("shows nothing for %s", (_label, url) => {
+  ])("plays nothing for %s and says the file is not available", (_label, url) => {
     const screen = show("Odd", url);
-    expect(screen.query(".m-player")?.children).toHaveLength(0);
+    expect(screen.query(".m-player video, .m-player audio")).toBeNull();
+    expect(screen.query(".m-player")?.textContent?.trim()).toBe("This media file is not available.");
   });
 
   it("puts the title from the hash in as text", () => {

@@ -22,6 +22,7 @@ export function browserBridge(host: WebHost = windowHost()): Bridge {
     kind: "browser",
     hasDeviceInfo: () => false,
     productName: () => "Browser",
+    devicePlatform: () => undefined,
     // Browsers have no network-information type the app can rely on.
     connectionType: () => undefined,
     nativeAlert: (message) => window.alert(message),

@@ -142,6 +142,7 @@ export function phoneBridge(host: WebHost = windowHost()): Bridge {
     kind: "phone",
     hasDeviceInfo: () => phoneGlobals().device !== undefined,
     productName: () => phoneGlobals().phoneBridge?.platformId ?? "Phone",
+    devicePlatform: () => phoneGlobals().device?.platform,
     connectionType: () => phoneNavigator().connection?.type,
     nativeAlert: (message, title) => {
       const notification = phoneNavigator().notification;

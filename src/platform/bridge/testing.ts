@@ -39,6 +39,8 @@ export interface RecordingBridge extends Bridge {
   calls: BridgeCall[];
   local: Map<string, string>;
   deviceInfo: boolean;
+  /** The device plug-in's platform name while `deviceInfo` is on. */
+  platform: string;
   connection: ConnectionType | undefined;
   agent: string;
   width: number;
@@ -117,6 +119,7 @@ export function recordingBridge(): RecordingBridge {
     calls,
     local: new Map(),
     deviceInfo: false,
+    platform: "Android",
     connection: undefined,
     agent: "Mozilla/5.0 (X11; Linux x86_64)",
     width: 390,
@@ -125,6 +128,7 @@ export function recordingBridge(): RecordingBridge {
     confirmAnswer: true,
     hasDeviceInfo: () => bridge.deviceInfo,
     productName: () => (bridge.deviceInfo ? "Phone" : "Browser"),
+    devicePlatform: () => (bridge.deviceInfo ? bridge.platform : undefined),
     connectionType: () => bridge.connection,
     nativeAlert: (message, title) => record("nativeAlert", message, title),
     plainAlert: (message) => record("plainAlert", message),

@@ -18,6 +18,8 @@ export interface Bridge {
   hasDeviceInfo(): boolean;
   /** The phone bridge's product name, for the boot log. */
   productName(): string;
+  /** The device plug-in's platform name ("iOS", "Android" ...); undefined without the plug-in. */
+  devicePlatform(): string | undefined;
   /** The current connection type, or undefined when no network facility exists. */
   connectionType(): ConnectionType | undefined;
   /** The phone's native alert dialog with one default button. */

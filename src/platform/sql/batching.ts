@@ -13,7 +13,7 @@ interface Pending {
  * loop without waiting travel together and commit once (group commit); the
  * runner keeps their order, and each caller gets its own statement's result.
  */
-export function batchingDatabase(run: Runner, persistent: boolean): SqlDatabase {
+export function batchingDatabase(run: Runner, heldInMemory?: string): SqlDatabase {
   let queue: Pending[] = [];
   let scheduled = false;
 
@@ -49,7 +49,7 @@ export function batchingDatabase(run: Runner, persistent: boolean): SqlDatabase 
   };
 
   return {
-    persistent,
+    heldInMemory,
     execute: async (sql: string, params: SqlParam[] = []): Promise<SqlRunResult> =>
       unwrap(await enqueue({ sql, params, mode: "run" }), (o) => o.run ?? { changes: 0, lastInsertRowId: 0 }),
     selectOne: async (sql: string, params: SqlParam[] = []): Promise<SqlRow | undefined> =>

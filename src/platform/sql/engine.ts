@@ -86,15 +86,26 @@ export class BatchEngine {
   }
 
   /**
-   * Runs a batch in order. As a transaction, the first failure rolls every
-   * statement back and fails them all. Otherwise the batch shares one commit
-   * for speed, and a failing statement is undone alone (SQLite's own
+   * Runs a batch in order, and always answers: a BEGIN or COMMIT that fails (a
+   * full disk, an I/O error) fails the batch's own statements and leaves the
+   * connection ready for the next batch. As a transaction, the first failure
+   * rolls every statement back and fails them all. Otherwise the batch shares
+   * one commit for speed, and a failing statement is undone alone (SQLite's own
    * statement rollback), leaving the others applied as separate statements would.
    */
   run(statements: SqlStatement[], transaction: boolean): SqlOutcome[] {
     if (statements.length === 0) return [];
-    if (transaction) return this.runTransaction(statements);
-    if (statements.length === 1) return [this.guarded(statements[0])];
+    try {
+      if (transaction) return this.runTransaction(statements);
+      if (statements.length === 1) return [this.guarded(statements[0])];
+      return this.runGrouped(statements);
+    } catch (error) {
+      this.abandon();
+      return statements.map(() => ({ ok: false, error: message(error) }));
+    }
+  }
+
+  private runGrouped(statements: SqlStatement[]): SqlOutcome[] {
     this.db.exec("BEGIN");
     const outcomes: SqlOutcome[] = [];
     for (const statement of statements) {
@@ -110,6 +121,15 @@ export class BatchEngine {
     }
     this.db.exec("COMMIT");
     return outcomes;
+  }
+
+  /** Ends a transaction a failure left open, so the next batch can begin its own. */
+  private abandon(): void {
+    try {
+      if (this.db.inTransaction()) this.db.exec("ROLLBACK");
+    } catch {
+      // Nothing more can be done here; the next BEGIN reports what is wrong.
+    }
   }
 
   private guarded(statement: SqlStatement): SqlOutcome {
@@ -128,7 +148,7 @@ export class BatchEngine {
       this.db.exec("COMMIT");
       return outcomes;
     } catch (error) {
-      if (this.db.inTransaction()) this.db.exec("ROLLBACK");
+      this.abandon();
       return statements.map(() => ({ ok: false, error: message(error) }));
     }
   }

@@ -5,8 +5,11 @@ import type { SqlAccess, SqlDatabase } from "./types.ts";
 
 let modulePromise: ReturnType<typeof sqlite3InitModule> | undefined;
 
-/** SQLite in memory on the calling thread: unit tests, and the last resort of the browser. */
-export function memorySql(): SqlAccess {
+/**
+ * SQLite in memory on the calling thread: the device store of unit tests. With
+ * `heldInMemory` it stands for a store that fell back to memory, and says why.
+ */
+export function memorySql(options: { heldInMemory?: string } = {}): SqlAccess {
   const databases = new Map<string, Promise<SqlDatabase>>();
   return {
     open(name) {
@@ -18,7 +21,7 @@ export function memorySql(): SqlAccess {
         const engine = new BatchEngine(connectionOf(sqlite3, new sqlite3.oo1.DB(":memory:")));
         return batchingDatabase(
           async (statements, transaction) => engine.run(statements, transaction),
-          false,
+          options.heldInMemory,
         );
       })();
       databases.set(name, opened);

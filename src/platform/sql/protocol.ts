@@ -23,6 +23,7 @@ export type WorkerRequest =
   | { id: number; type: "batch"; statements: SqlStatement[]; transaction: boolean };
 
 export type WorkerAnswer =
-  | { id: number; type: "opened"; persistent: boolean; note?: string }
+  /** `heldInMemory`: the database fell back to memory, and why. */
+  | { id: number; type: "opened"; heldInMemory?: string }
   | { id: number; type: "failed"; error: string }
   | { id: number; type: "batch"; outcomes: SqlOutcome[] };

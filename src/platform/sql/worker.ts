@@ -2,6 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
+import { type Opened, requestServer } from "./serve.ts";
 
 /**
  * The SQL worker: SQLite over the origin-private file system's access-handle
@@ -11,12 +12,30 @@ import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-let engine: BatchEngine | undefined;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-async function open(name: string): Promise<{ persistent: boolean; note?: string }> {
+const heldByAnotherPage = (error: unknown) =>
+  error instanceof Error &&
+  /another open Access Handle|NoModificationAllowed/i.test(`${error.name} ${error.message}`);
+
+/** The pool; a page being reloaded may hold it a moment longer, so a held pool is asked again before giving up. */
+async function installPool(sqlite3: Sqlite3) {
+  // The package's types lack the option that lets a failed install be tried again.
+  const options = { name: "tovrex-pool", forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= 3 || !heldByAnotherPage(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * 2 ** attempt));
+    }
+  }
+}
+
+async function open(name: string): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "tovrex-pool" });
+    const pool = await installPool(sqlite3);
     const file = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
     // Each write to the pool's files is costly, so pages are large (set before the
     // file's first table; stored values run to several kilobytes) and the rollback
@@ -28,36 +47,18 @@ async function open(name: string): Promise<{ persistent: boolean; note?: string 
     file.exec("PRAGMA synchronous=NORMAL");
     // Room for a large grouped write (a bulk download) without spilling pages mid-transaction.
     file.exec("PRAGMA cache_size=-32768");
-    engine = new BatchEngine(connectionOf(sqlite3, file));
-    return { persistent: true };
+    return { runner: new BatchEngine(connectionOf(sqlite3, file)) };
   } catch (error) {
-    engine = new BatchEngine(connectionOf(sqlite3, new sqlite3.oo1.DB(":memory:")));
     const reason = error instanceof Error ? error.message : String(error);
-    return { persistent: false, note: `origin-private file system unavailable (${reason}); using memory` };
+    return {
+      runner: new BatchEngine(connectionOf(sqlite3, new sqlite3.oo1.DB(":memory:"))),
+      heldInMemory: `origin-private file system unavailable (${reason}); using memory`,
+    };
   }
 }
 
-const answer = (message: WorkerAnswer) => self.postMessage(message);
-
-// Messages are handled strictly one after another, so statements apply in the order sent.
-let chain: Promise<void> = Promise.resolve();
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message));
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  chain = chain.then(async () => {
-    if (request.type === "open") {
-      try {
-        const opened = await open(request.name);
-        answer({ id: request.id, type: "opened", ...opened });
-      } catch (error) {
-        answer({ id: request.id, type: "failed", error: String(error) });
-      }
-      return;
-    }
-    if (!engine) {
-      answer({ id: request.id, type: "failed", error: "database not open" });
-      return;
-    }
-    answer({ id: request.id, type: "batch", outcomes: engine.run(request.statements, request.transaction) });
-  });
+  void serve(event.data);
 };

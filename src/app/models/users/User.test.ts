@@ -91,13 +91,16 @@ describe("current and stored user", () => {
     expect(env.store.texts.get("White.Data.User")).toBe("-1");
   });
 
-  it("logout removes the stored user and leaves the current one", () => {
-    model.logout();
+  it.each([
+    ["a stored profile", dana],
+    ["-1 stored just before, as the screens do", -1],
+    ["nothing stored", null],
+  ])("logout with %s leaves no user current and none stored", (_case, stored) => {
     model.user(dana);
-    model.userStorage(dana);
+    if (stored !== null) model.userStorage(stored);
     model.logout();
     expect(env.store.texts.has("White.Data.User")).toBe(false);
-    expect(model.user()).toBe(dana);
+    expect(model.user()).toBe(-1);
   });
 });
 

@@ -189,13 +189,13 @@ export class UserModel {
     getSystem().storage.setItem(key, u);
   }
 
-  /** Removes the stored user, when there is one; the current user stays as it is. */
+  /**
+   * Signs out: no user is current (-1) and none stays stored. The removal is issued after any
+   * write a caller issued before, so storing -1 first and then logging out leaves nothing stored.
+   */
   logout(): void {
-    const store = getSystem().storage;
-    const key = `${getSystem().app() ?? ""}.Data.User`;
-    store.isKey(key).done((stored) => {
-      if (stored) store.removeItem(key);
-    });
+    this.prop.user = -1;
+    getSystem().storage.removeItem(this.key() ?? `${getSystem().app() ?? ""}.${this.prop.model}`);
   }
 
   /**

@@ -1,0 +1,179 @@
+import type { Page } from "@playwright/test";
+import { catalogue } from "../service/data/catalogue.ts";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
+import { dialogs, firstStart, onDevice, onShow, viewports } from "./app.ts";
+import { expectNoSeriousViolations } from "./axe.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+const EMBED_QUERY = "?autoplay=1&autohide=1&playsinline=1&showinfo=0";
+
+/** Entries of every kind the player tells apart, added to one product's videos as the service would list them. */
+const extraEntries: JsonRecord[] = [
+  {
+    id: "audio-talk",
+    mediaName: "Field talk: calibrating a sprayer",
+    mediaUrl: "/media/audio/calibration-talk.mp3",
+    isInternalResource: true,
+    mediaType: { mimeType: "audio/mpeg", mediaTypeName: "Audio" },
+  },
+  {
+    id: "clip-embedded",
+    mediaName: "Treating a perimeter",
+    mediaUrl: "https://www.youtube.com/watch?feature=player_embedded&v=Ab3dE5gH7jK",
+    isInternalResource: false,
+    mediaType: { mimeType: "text/html", mediaTypeName: "YouTube" },
+    mediaProperties: { width: 560, height: 315 },
+  },
+  {
+    id: "sheet-pdf",
+    mediaName: "Mixing chart",
+    mediaUrl: "/media/guides/mixing-chart.pdf",
+    isInternalResource: true,
+    mediaType: { mimeType: "application/pdf", mediaTypeName: "pdf" },
+  },
+  {
+    id: "clip-refused",
+    mediaName: "A clip from elsewhere",
+    mediaUrl: "https://videos.elsewhere.example/watch?feature=player_embedded&v=x",
+    isInternalResource: false,
+    mediaType: { mimeType: "text/html", mediaTypeName: "youtube" },
+    mediaProperties: { width: 560, height: 315 },
+  },
+];
+
+/** A pest-management product whose details answer carries the extra entries among its videos. */
+async function productWithEveryKind(page: Page, local: ServiceHandle): Promise<string> {
+  const sample = catalogue(local.service.ctx);
+  const product = sample.products.find((entry) =>
+    sample.productIndustries.get(String(entry.productId))?.has("pest"),
+  ) as JsonRecord;
+  const id = String(product.productId);
+  await page.route("**/api/products/details", async (route) => {
+    const answer = await route.fetch();
+    const record = (await answer.json()) as JsonRecord;
+    if (record.productId === id)
+      record.productVideos = [...((record.productVideos ?? []) as JsonRecord[]), ...extraEntries];
+    await route.fulfill({ response: answer, json: record });
+  });
+  // The video service is outside this machine; its frame gets an empty page.
+  await page.route("https://www.youtube.com/**", (route) =>
+    route.fulfill({ body: "<!doctype html><title>clip</title>" }),
+  );
+  return id;
+}
+
+/** The page change has ended: no fade running, no busy indicator. */
+async function atRest(page: Page): Promise<void> {
+  await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
+  await expect(page.locator(".kit-busy")).toBeHidden();
+}
+
+async function go(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.location.hash = target;
+  }, hash);
+}
+
+for (const viewport of viewports) {
+  test.describe(`media player and web page on a ${viewport.device}`, () => {
+    test.use(onDevice(viewport));
+
+    test("the player plays audio, embeds a clip, has no viewer for a document and refuses an outside clip", async ({
+      page,
+      local,
+    }, testInfo) => {
+      dialogs(page);
+      const productId = await productWithEveryKind(page, local);
+      await firstStart(page, local.origin);
+      await go(page, `#productdetails/resources/${productId}`);
+      const resources = page.locator(`${onShow}.m-page-product-details`);
+      await resources.locator(".kit-collapsible-toggle", { hasText: "Audio / Video Files" }).click();
+      await resources.locator("a.videobrowser", { hasText: "Field talk" }).click();
+
+      const player = page.locator(`${onShow}.m-page-media`);
+      await expect(player.locator("h2")).toHaveText("Field talk: calibrating a sprayer");
+      const audio = player.locator("audio");
+      await expect(audio).toHaveAttribute("src", `${local.origin}/media/audio/calibration-talk.mp3`);
+      await expect(audio).toHaveAttribute("controls", "");
+      await atRest(page);
+      await page.screenshot({ path: testInfo.outputPath("player-audio.png") });
+      await player.locator(".backButton").click();
+      await expect(page.locator(`${onShow}.m-page-product-details .m-resources-note`)).toBeVisible();
+
+      await go(page, `#media/${productId}/clip-embedded`);
+      const frame = page.locator(`${onShow}.m-page-media iframe.m-embed`);
+      await expect(frame).toHaveAttribute("src", `https://www.youtube.com/embed/Ab3dE5gH7jK${EMBED_QUERY}`);
+      await expect(frame).toHaveAttribute("width", "560");
+      await expect(frame).toHaveAttribute("allowfullscreen", "");
+      await atRest(page);
+      await page.screenshot({ path: testInfo.outputPath("player-clip.png") });
+      await go(page, `#media/${productId}/sheet-pdf`);
+      await expect(page.locator(`${onShow}.m-page-media .m-no-viewer`)).toHaveText(
+        "There is no viewer for this file type (application/pdf).",
+      );
+      await expectNoSeriousViolations(page, "media player, no viewer");
+      await go(page, `#media/${productId}/clip-refused`);
+      const refused = page.locator(`${onShow}.m-page-media`);
+      await expect(refused.locator("h2")).toHaveText("A clip from elsewhere");
+      await expect(refused.locator(".m-player")).toHaveText("This media file is not available.");
+      await expect(refused.locator("iframe")).toHaveCount(0);
+      await atRest(page);
+      await page.screenshot({ path: testInfo.outputPath("player-refused.png") });
+    });
+
+    test("the web page plays a video or an audio file from its address and says when it has no viewer", async ({
+      page,
+      local,
+    }, testInfo) => {
+      dialogs(page);
+      await firstStart(page, local.origin);
+      const cases: [string, string, (page: Page) => Promise<void>][] = [
+        [
+          "Field%20day",
+          `${local.origin}/media/videos/FIELD-DAY.MP4`,
+          async () => {
+            const video = page.locator(`${onShow}.m-page-webview video#myvideo`);
+            await expect(video).toHaveAttribute("src", `${local.origin}/media/videos/FIELD-DAY.MP4`);
+          },
+        ],
+        [
+          "Radio%20spot",
+          `${local.origin}/media/audio/spot.mp3`,
+          async () => {
+            await expect(page.locator(`${onShow}.m-page-webview audio`)).toHaveAttribute(
+              "src",
+              `${local.origin}/media/audio/spot.mp3`,
+            );
+          },
+        ],
+        [
+          "Brochure",
+          `${local.origin}/media/guides/brochure.PDF`,
+          async () => {
+            await expect(page.locator(`${onShow}.m-page-webview .m-no-viewer`)).toHaveText(
+              "There is no viewer for this file type (.PDF).",
+            );
+          },
+        ],
+        [
+          "Odd",
+          "javascript:alert(1)//x.mp4",
+          async () => {
+            await expect(page.locator(`${onShow}.m-page-webview .m-player`)).toHaveText(
+              "This media file is not available.",
+            );
+          },
+        ],
+      ];
+      for (const [title, url, check] of cases) {
+        await go(page, `#webview/${title}/${url}`);
+        const screen = page.locator(`${onShow}.m-page-webview`);
+        await expect(screen.locator("h2")).toHaveText(decodeURIComponent(title));
+        await expect(screen.locator(".kit-title")).toHaveText(decodeURIComponent(title));
+        await check(page);
+      }
+      await expectNoSeriousViolations(page, "web page");
+      await page.screenshot({ path: testInfo.outputPath("web-page.png") });
+    });
+  });
+}

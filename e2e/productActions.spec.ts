@@ -1,0 +1,78 @@
+import { demoUserId } from "../service/accounts.ts";
+import { catalogue } from "../service/data/catalogue.ts";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
+import { businessIds } from "../service/data/ids.ts";
+import { readEnvSecurityKey } from "../service/envKey.ts";
+import { formEncode } from "../src/platform/http.ts";
+import { firstStart, onShow, storedUser, viewports } from "./app.ts";
+import { expectNoSeriousViolations } from "./axe.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+async function favoriteProducts(local: ServiceHandle): Promise<string[]> {
+  const answer = await local.service.app.inject({
+    method: "POST",
+    url: "/api/user/profile",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: formEncode({
+      UserID: demoUserId,
+      ProductBusinessId: businessIds.White,
+      SecurityKey: readEnvSecurityKey(),
+    }),
+  });
+  const favorites = (JSON.parse(answer.body) as { favorites: Record<string, JsonRecord[]> }).favorites;
+  return (favorites.products ?? []).map((entry) => String(entry.productId));
+}
+
+/** A product with calculator data that the demo user does not keep yet. */
+async function productToKeep(local: ServiceHandle): Promise<string> {
+  const kept = new Set(await favoriteProducts(local));
+  for (const [id, record] of catalogue(local.service.ctx).productById) {
+    const calculator = (record as JsonRecord).productCalculator;
+    if (calculator && typeof calculator === "object" && !kept.has(id)) return id;
+  }
+  throw new Error("No product with calculator data in the sample data");
+}
+
+for (const viewport of viewports) {
+  test.describe(`product actions on a ${viewport.device}`, () => {
+    test.use({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: viewport.device === "phone" ? 3 : 2,
+    });
+
+    test("a signed-in user adds the product to the favourites and removes it again", async ({
+      page,
+      local,
+    }, testInfo) => {
+      const productId = await productToKeep(local);
+      await firstStart(page, local.origin);
+      await storedUser(page, { id: demoUserId });
+      await page.goto(`${local.origin}/#productactions/${productId}`);
+      await page.reload();
+
+      const screen = page.locator(`${onShow}.m-page-product-actions`);
+      await expect(screen.getByRole("heading", { name: "Product - Actions" })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(screen.getByRole("link", { name: "Rate Calculator" })).toHaveAttribute(
+        "href",
+        `#calculator/${productId}`,
+      );
+      await expectNoSeriousViolations(page, "product actions");
+      await page.screenshot({ path: testInfo.outputPath(`product-actions-${viewport.device}.png`) });
+
+      await screen.getByRole("link", { name: "Add Favorites" }).click();
+      await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
+      await expect.poll(() => favoriteProducts(local)).toContain(productId);
+
+      await page.evaluate((id) => {
+        window.location.hash = `#productactions/${id}`;
+      }, productId);
+      const again = page.locator(`${onShow}.m-page-product-actions`);
+      await again.getByRole("link", { name: "Remove Favorites" }).click();
+      await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
+      await expect.poll(() => favoriteProducts(local)).not.toContain(productId);
+      await expect(page.locator(".kit-busy")).toBeHidden();
+    });
+  });
+}

@@ -1,0 +1,173 @@
+/**
+ * The results summary's figures: how many packages of each size a calculated
+ * quantity needs, and the labels of the loads (tanks or hoppers). Pure
+ * functions of the records; nothing here writes into the product record.
+ */
+import { numericValue, unitRate } from "./calculatorArithmetic.ts";
+import { fixedDecimals, valueText } from "./format.ts";
+import type { InputUnit } from "./models/calculatorTypes.ts";
+
+/** One package size of a product record, as the service gives it. */
+export interface PackageSize {
+  amount?: number | string | null;
+  packages?: number | string | null;
+  quantity?: number | string | null;
+  container?: string | null;
+  productUnit?: InputUnit | null;
+  raw?: unknown;
+  [field: string]: unknown;
+}
+
+/** A package size with what the summary shows of it. */
+export interface PackageFigure {
+  size: PackageSize;
+  /** Product in one container, in the result unit. */
+  singlecapacity: number;
+  /** Product in one case (`quantity` containers), in the result unit. */
+  totalcapacity: number;
+  /** Containers needed for the quantity: at least 1. */
+  needed: number;
+  /** Amount, unit abbreviation and container, with "s" when more than one is needed. */
+  packageOptions: string;
+  /** The result unit's abbreviation. */
+  productUnitAbbreviation: string;
+}
+
+function positive(value: unknown): number | null {
+  const number = typeof value === "number" || typeof value === "string" ? numericValue(value) : Number.NaN;
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * The package figures for a quantity `result` in `resultUnit`, in order of
+ * rising case content; null when there is nothing to show ("No information
+ * available"): no list, no usable result or result unit, or no usable size.
+ * A size without a numeric amount, package count, case quantity or unit is
+ * left out and reported through `leftOut`.
+ */
+export function packageFigures(
+  sizes: unknown,
+  result: unknown,
+  resultUnit: InputUnit | null | undefined,
+  leftOut: (size: unknown, why: string) => void = () => {},
+): PackageFigure[] | null {
+  if (!Array.isArray(sizes)) return null;
+  const resultRate = unitRate(resultUnit);
+  const quantity =
+    typeof result === "number" || typeof result === "string" ? numericValue(result) : Number.NaN;
+  if (resultRate === null || !Number.isFinite(quantity)) return null;
+  const abbreviation = text(resultUnit?.productUnitAbbreviation);
+  const figures: PackageFigure[] = [];
+  for (const entry of sizes) {
+    const size = (typeof entry === "object" && entry !== null ? entry : {}) as PackageSize;
+    const amount = positive(size.amount);
+    const packages = positive(size.packages);
+    const perCase = positive(size.quantity);
+    const rate = unitRate(size.productUnit);
+    const missing =
+      amount === null
+        ? "amount"
+        : packages === null
+          ? "packages"
+          : perCase === null
+            ? "quantity"
+            : rate === null
+              ? "unit"
+              : null;
+    if (missing !== null || amount === null || packages === null || perCase === null || rate === null) {
+      leftOut(entry, "no usable " + missing);
+      continue;
+    }
+    const singlecapacity = (amount * packages * rate) / resultRate;
+    const byContainer = quantity / singlecapacity;
+    const needed = byContainer < 1 ? 1 : Math.ceil(byContainer);
+    figures.push({
+      size,
+      singlecapacity,
+      totalcapacity: singlecapacity * perCase,
+      needed,
+      packageOptions:
+        valueText(size.amount as number | string) +
+        " " +
+        text(size.productUnit?.productUnitAbbreviation) +
+        " " +
+        text(size.container) +
+        (needed > 1 ? "s" : ""),
+      productUnitAbbreviation: abbreviation,
+    });
+  }
+  if (sizes.length > 0 && figures.length === 0) return null;
+  // A stable sort: sizes of equal case content keep the service's order.
+  return figures.sort((a, b) => a.totalcapacity - b.totalcapacity);
+}
+
+/** The Green table's size text: options in lower case and, in parentheses, one container's content. */
+export function greenPackageText(figure: PackageFigure): string {
+  return (
+    figure.packageOptions.toLowerCase() +
+    " (" +
+    (fixedDecimals(figure.singlecapacity, 2) ?? "") +
+    " " +
+    figure.productUnitAbbreviation +
+    ")"
+  );
+}
+
+/** The White line: the count in parentheses, then amount-unit and the container. */
+export function whitePackageText(figure: PackageFigure): string {
+  const size = figure.size;
+  return (
+    "(" +
+    figure.needed +
+    ") " +
+    valueText(size.amount as number | string) +
+    "-" +
+    text(size.productUnit?.productUnitAbbreviation) +
+    " " +
+    text(size.container) +
+    (figure.needed > 1 ? "s" : "")
+  );
+}
+
+/** What a per-tank row is called in the tables and above its conversion chart. */
+export interface LoadLabel {
+  label: string;
+  chartHeading: string;
+}
+
+/**
+ * Loads to fill, a whole number of at least 1 (a part load counts as one),
+ * or null when the tanks needed could not be calculated.
+ */
+export function loadsNeeded(tanksNeeded: unknown): number | null {
+  if (typeof tanksNeeded !== "number" || !Number.isFinite(tanksNeeded)) return null;
+  return Math.max(1, Math.ceil(tanksNeeded));
+}
+
+/**
+ * The labels of `rowCount` per-tank rows for `tanksNeeded` loads: with more
+ * than one load every row but the last stands for loads "1" or "1-(T-1)",
+ * the last for load T. Without a usable figure the rows are numbered.
+ */
+export function loadLabels(tanksNeeded: unknown, rowCount: number): LoadLabel[] {
+  const loads = loadsNeeded(tanksNeeded);
+  const labels: LoadLabel[] = [];
+  for (let row = 0; row < rowCount; row += 1) {
+    if (loads === null) {
+      labels.push({ label: String(row + 1), chartHeading: `Tank ${row + 1} Product Conversion Chart` });
+      continue;
+    }
+    const first = loads <= 2 ? "1" : `1-${loads - 1}`;
+    const isLast = row === rowCount - 1;
+    labels.push(
+      !isLast && loads > 1
+        ? { label: first, chartHeading: `Tank(s) ${first} Product Conversion Chart` }
+        : { label: String(loads), chartHeading: `Tank ${loads} Product Conversion Chart` },
+    );
+  }
+  return labels;
+}

@@ -1,0 +1,136 @@
+/**
+ * The router the prebuilt bundle's page names: a gallery of the template registry. It lists every
+ * older text with its sample page models and renders the one chosen, the older copies of the live
+ * folder, the earlier about screen and the bundle's log.
+ */
+import { html, render, type TemplateResult } from "lit-html";
+import type { OlderSystem as BundleSystem } from "../../main-built.ts";
+import { Router, type RouteTable } from "../../platform/router.ts";
+import { loadStyles } from "../../styles/index.ts";
+import { type OlderEntry, olderCopies, registryEntries } from "../templates/older/fixtures.ts";
+import { bindWeatherDays } from "../templates/older/weather.ts";
+import type { TemplateRegistry } from "../templates/templates.ts";
+
+const galleryId = "bundle-gallery";
+
+function place(): HTMLElement {
+  let root = document.getElementById(galleryId);
+  if (!root) {
+    root = document.createElement("div");
+    root.id = galleryId;
+    document.body.appendChild(root);
+  }
+  return root;
+}
+
+function entryLinks(prefix: string, entries: OlderEntry[]): TemplateResult {
+  return html`${entries.map(
+    (entry) => html`<li class="kit-list-divider">${entry.id}</li>
+      ${entry.fixtures.map(
+        (fixture, index) => html`<li><a href=${`#${prefix}/${entry.id}/${index}`}>${fixture.name}</a></li>`,
+      )}`,
+  )}`;
+}
+
+export class BundleGalleryRouter extends Router {
+  private readonly texts: OlderEntry[];
+
+  constructor(
+    private readonly system: BundleSystem,
+    registry: TemplateRegistry,
+  ) {
+    super();
+    this.texts = registryEntries(registry);
+  }
+
+  override get routes(): RouteTable {
+    return [
+      ["", "index"],
+      ["text/:group/:key/:fixture", "text"],
+      ["copy/:name/:fixture", "copy"],
+      ["about", "about"],
+      ["log", "log"],
+      ["*other", "index"],
+    ];
+  }
+
+  index(): void {
+    this.system.log(3, "Gallery", "#index");
+    render(
+      html`<main class="m-gallery">
+        <h1>Template registry</h1>
+        <p>Each older text of the bundle, drawn with a sample page model.</p>
+        <ul class="kit-listview kit-listview-inset">${entryLinks("text", this.texts)}</ul>
+        <h2>Older copies beside the live templates</h2>
+        <ul class="kit-listview kit-listview-inset">${entryLinks("copy", olderCopies)}</ul>
+        <ul class="kit-listview kit-listview-inset">
+          <li><a href="#about">The earlier about screen</a></li>
+          <li><a href="#log">The bundle's log</a></li>
+        </ul>
+      </main>`,
+      place(),
+    );
+  }
+
+  private show(entries: OlderEntry[], id: string, fixture: string | null): void {
+    const entry = entries.find((candidate) => candidate.id === id);
+    const sample = entry?.fixtures[Number(fixture)];
+    if (!entry || !sample) {
+      this.index();
+      return;
+    }
+    this.system.log(3, "Gallery", "#" + id + " " + sample.name);
+    const root = place();
+    render(
+      html`<div class="m-gallery-page" data-text=${id}>${entry.text(sample.model)}</div>
+        <p class="m-gallery-back"><a href="#">All texts</a></p>`,
+      root,
+    );
+    bindWeatherDays(root);
+  }
+
+  text(group: string | null, key: string | null, fixture: string | null): void {
+    this.show(this.texts, `${group}/${key}`, fixture);
+  }
+
+  copy(name: string | null, fixture: string | null): void {
+    this.show(olderCopies, String(name), fixture);
+  }
+
+  /** The earlier about screen, whose module is loaded only when asked for. */
+  async about(): Promise<void> {
+    const { AboutView } = await import("../views/views.ts");
+    const view = new AboutView({
+      model: {
+        data: {},
+        system: this.system as never,
+        options: {
+          currentUser: {},
+          version: String(this.system.app() ?? ""),
+          storageMaxSize: "5.00",
+          amountOfStorageUsed: "0.10",
+          amountOfStorageRemaining: "4.90",
+          cacheUnitSize: "MB",
+          links: [],
+        },
+      },
+    });
+    place().replaceChildren(view.render().el);
+  }
+
+  log(): void {
+    render(
+      html`<main class="m-gallery"><h1>Log</h1><ol class="m-log">
+        ${this.system.logData().map((entry) => html`<li>${entry.level} ${entry.file}: ${typeof entry.item === "object" ? JSON.stringify(entry.item) : String(entry.item)}</li>`)}
+      </ol><p><a href="#">All texts</a></p></main>`,
+      place(),
+    );
+  }
+}
+
+export function startRouter(system: BundleSystem, registry: TemplateRegistry): BundleGalleryRouter {
+  void loadStyles(String(system.app() ?? "White"));
+  const router = new BundleGalleryRouter(system, registry);
+  router.start();
+  return router;
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { SystemObject } from "../../system.ts";
+import type { UserModel } from "../models/users/User.ts";
+import { type AccountUsers, accountUsers, failed, fill, submit, tap } from "./accountTestKit.ts";
+import { ForgotPasswordView, RESET_FAILED, RESET_SENT } from "./ForgotPasswordView.ts";
+import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
+
+let system: SystemObject;
+let bridge: RecordingBridge;
+let users: AccountUsers;
+
+beforeEach(() => {
+  ({ system, bridge } = freshScreen());
+  window.location.hash = "#more";
+  users = accountUsers({ id: "u-1", userId: "u-1" });
+});
+afterEach(clearScreen);
+
+function forgot(email: string): ForgotPasswordView {
+  const view = mount(
+    new ForgotPasswordView({
+      model: { data: {}, system, users: users as unknown as UserModel, options: {} },
+    }),
+  );
+  fill(view.el, "forgotEmail", email);
+  return view;
+}
+
+const plainAlerts = () => bridge.callsOf("plainAlert").map((args) => args[0]);
+
+describe("the password reset", () => {
+  it.each(["someone.else@example.com", ""])(
+    "sends %j as typed and, once accepted, signs out and opens log-in",
+    (email) => {
+      const view = forgot(email);
+      const event = submit(view.query(".m-forgot-form"));
+      expect(event.defaultPrevented).toBe(true);
+      expect(users.forgotPassword.mock.calls[0][0]).toBe(email);
+      expect(plainAlerts()).toEqual([RESET_SENT]);
+      expect(users.stored).toEqual([-1, "removed"]);
+      expect(users.current).toBe(-1);
+      expect(window.location.hash).toBe("#login");
+      expect(view.query(".m-loading-line")?.hidden).toBe(true);
+    },
+  );
+
+  it("that fails says so, logs the status and changes nothing", () => {
+    users.script.forgot = failed("Service Unavailable", 503);
+    const view = forgot("dana@fielding.example");
+    submit(view.query(".m-forgot-form"));
+    expect(plainAlerts()).toEqual([RESET_FAILED]);
+    expect(system.logData()).toContainEqual({
+      level: 5,
+      file: "View.ForgotPassword",
+      item: "ERROR resetting the user password.503: Service Unavailable",
+    });
+    expect(users.current).toEqual({ id: "u-1", userId: "u-1" });
+    expect(users.stored).toEqual([]);
+    expect(window.location.hash).toBe("#more");
+    expect(view.query<HTMLInputElement>("#forgotEmail")?.value).toBe("dana@fielding.example");
+  });
+
+  it("Back sends nothing", () => {
+    const view = forgot("dana@fielding.example");
+    tap(view.query(".backButton"));
+    expect(users.forgotPassword).not.toHaveBeenCalled();
+  });
+});

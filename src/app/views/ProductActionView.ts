@@ -1,0 +1,123 @@
+import "../../styles/reference.css";
+import "./ProductActionView.css";
+import { render } from "lit-html";
+import { bridge } from "../../platform/bridge/index.ts";
+import { View } from "../../platform/view.ts";
+import { isLoggedIn } from "../loggedIn.ts";
+import { type FavoriteChange, FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
+import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
+import { isEmptyRecord, isRecord } from "../models/Base.ts";
+import type { UserProfile } from "../models/userTypes.ts";
+import { type PageModel, pageModelForLog } from "../routers/screen.ts";
+import { type ProductActionPageModel, productActionTemplate } from "../templates/productActionTemplate.ts";
+import { FooterView } from "./FooterView.ts";
+import { LOGIN_QUESTION } from "./referenceTexts.ts";
+
+type FavoriteState = Pick<ProductActionPageModel["data"], "classFavorite" | "textFavorite">;
+
+const ADD: FavoriteState = { classFavorite: "add-favorites", textFavorite: "Add Favorites" };
+const REMOVE: FavoriteState = { classFavorite: "remove-favorites", textFavorite: "Remove Favorites" };
+
+/** The product's calculator record, or null when it has none worth a calculation. */
+export function calculatorRecordOf(record: unknown): unknown {
+  const calculator = isRecord(record) ? record.productCalculator : null;
+  return isRecord(calculator) && !isEmptyRecord(calculator) ? calculator : null;
+}
+
+/** A menu of six actions for one product: favourite, calculator, weather, distributors, sales reps, contact. */
+export class ProductActionView extends View<PageModel> {
+  readonly name = "ProductActionView";
+  declare onBackClick: ViewMixinMembers["onBackClick"];
+  declare isProductFavorite: FavoritesOperations["isProductFavorite"];
+  declare getUserProductId: FavoritesOperations["getUserProductId"];
+  declare addProductFavorite: FavoritesOperations["addProductFavorite"];
+  declare removeProductFavorite: FavoritesOperations["removeProductFavorite"];
+
+  override get className(): string {
+    return "m-page m-page-product-actions";
+  }
+
+  override get events() {
+    return {
+      "click .backButton": "onBackClick",
+      "click .add-favorites": "addProductHandler",
+      "click .remove-favorites": "removeProductHandler",
+    };
+  }
+
+  private get productId(): string | undefined {
+    const id = isRecord(this.model.data) ? this.model.data.productId : undefined;
+    return id === undefined || id === null ? undefined : String(id);
+  }
+
+  private get user(): unknown {
+    return this.model.options.user;
+  }
+
+  override render(): this {
+    const { system, options } = this.model;
+    system.log(3, this.name, "Model");
+    system.log(3, this.name, pageModelForLog(this.model));
+    const state = this.isProductFavorite(this.user, this.productId) ? REMOVE : ADD;
+    const data = {
+      productId: this.productId,
+      productCalculator: calculatorRecordOf(this.model.data),
+      ...state,
+    };
+    // The page model's own record carries the two favourite fields, as the template reads them there.
+    if (isRecord(this.model.data)) Object.assign(this.model.data, state);
+    render(productActionTemplate({ data, options }), this.el);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  addProductHandler(event: Event): false {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const users = this.model.users;
+    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+    this.follow(this.addProductFavorite(users, this.productId, (this.user as UserProfile).id), ADD, REMOVE);
+    return false;
+  }
+
+  /** The mirror of the add: the favourite entry of this product is removed. */
+  removeProductHandler(event: Event): false {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const users = this.model.users;
+    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+    const userProductId = this.getUserProductId(this.user, this.productId);
+    const userId = (this.user as UserProfile).id;
+    this.follow(this.removeProductFavorite(users, userId, userProductId), REMOVE, ADD);
+    return false;
+  }
+
+  private askToLogIn(): false {
+    if (bridge().confirm(LOGIN_QUESTION)) window.location.hash = "#login";
+    return false;
+  }
+
+  /** Shows the change's progress on the tile, then its new state and the product's page. */
+  private follow(change: FavoriteChange, from: FavoriteState, to: FavoriteState): void {
+    const tiles = () => Array.from(this.el.querySelectorAll<HTMLElement>("." + from.classFavorite));
+    const label = (text: string) => {
+      for (const tile of tiles()) {
+        const span = tile.querySelector(".m-favorite-label");
+        if (span) span.textContent = text;
+      }
+    };
+    label("Pending ...");
+    change
+      .progress((percent) => label("Pending (" + String(percent) + "%)"))
+      .done(() => {
+        for (const tile of tiles()) {
+          tile.classList.replace(from.classFavorite, to.classFavorite);
+          const span = tile.querySelector(".m-favorite-label");
+          if (span) span.textContent = to.textFavorite;
+        }
+        window.location.hash = "#productdetails/overview/" + encodeURIComponent(this.productId ?? "");
+      })
+      .fail(() => label(from.textFavorite));
+  }
+}
+Object.assign(ProductActionView.prototype, ViewMixin, FavoritesMixin);
