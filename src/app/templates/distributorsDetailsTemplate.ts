@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { callUrl } from "../../platform/bridge/index.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
-import { SALES_PLACEHOLDER, siteAddress } from "../views/finderMedia.ts";
+import { placeholderOnError, siteAddress } from "../views/finderMedia.ts";
 import { editionFrame } from "./editionFrame.ts";
 import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
@@ -19,12 +19,6 @@ export interface DistributorDetailsTemplateModel {
   /** The picture's source, worked out by the screen. */
   imageSrc: string;
   options: { currentUser?: unknown; distId?: unknown; unreachable?: boolean };
-}
-
-function placeholderOnError(event: Event): void {
-  const image = event.target as HTMLImageElement;
-  // Once only: a missing placeholder must not start a loop.
-  if (!image.src.endsWith(SALES_PLACEHOLDER)) image.src = SALES_PLACEHOLDER;
 }
 
 /** One location of one distributor: picture, name, site, state, number, Call and the favourite button. */

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { callUrl, mailUrl } from "../../platform/bridge/index.ts";
 import type { SalesRepresentativeRecord } from "../models/salesTypes.ts";
-import { SALES_PLACEHOLDER } from "../views/finderMedia.ts";
+import { placeholderOnError } from "../views/finderMedia.ts";
 import { editionFrame } from "./editionFrame.ts";
 import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
@@ -24,11 +24,6 @@ export interface SalesRepTemplateModel {
 
 export const SALES_REP_NOT_FOUND = "A sales representative could not be found for the zip code entered.";
 export const SALES_REP_OFFLINE = "You are currently offline. Please go online to complete your search.";
-
-function placeholderOnError(event: Event): void {
-  const image = event.target as HTMLImageElement;
-  if (!image.src.endsWith(SALES_PLACEHOLDER)) image.src = SALES_PLACEHOLDER;
-}
 
 function repBlock(rep: ShownSalesRep, index: number, tablet: boolean): TemplateResult {
   const territory = Array.isArray(rep.territories) ? rep.territories[0] : undefined;
