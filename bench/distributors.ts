@@ -173,7 +173,8 @@ export async function measureDistributors(browser: Browser, origin: string): Pro
   try {
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(`${origin}/`);
-    await page.waitForSelector(`${onShow}.m-page-home`, { timeout: 30_000 });
+    // A first start hands a newcomer to the log-in screen; the finder needs no account.
+    await page.waitForSelector(`${onShow}.m-page-login, ${onShow}.m-page-home`, { timeout: 30_000 });
     // The store logs every call; the figures are of the screen, not of the console.
     await page.evaluate(() => {
       console.log = () => {};

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { distributorsByIndustry, salesRepresentativesByZip } from "../service/data/sales.ts";
-import { dialogs, onShow, storedUser, viewports } from "./app.ts";
+import { dialogs, firstStart, onDevice, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -11,8 +11,7 @@ const refused =
 
 /** A start on `hash`; signed in as the demo user of an earlier launch when `signedIn` is set. */
 async function start(page: Page, local: ServiceHandle, hash: string, signedIn = false): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await firstStart(page, local.origin);
   if (signedIn) {
     await storedUser(page, { id: demoUserId, address: { postalCode: "27601" } });
     await page.goto(`${local.origin}/${hash}`);
@@ -68,8 +67,7 @@ for (const edition of ["White", "Green"] as Edition[]) {
     test.describe(`finders in ${edition} on a ${viewport.device}`, () => {
       test.use({
         edition,
-        viewport: { width: viewport.width, height: viewport.height },
-        deviceScaleFactor: viewport.device === "phone" ? 3 : 2,
+        ...onDevice(viewport),
       });
 
       test("every finder screen and weather section reads well", async ({ page, local }, testInfo) => {
@@ -171,7 +169,7 @@ test.describe("distributor finder", () => {
     await start(page, local, "#home");
     local.setFault(`/api/sales/distributorsbyindustry/${await industryOf(page)}`, { status: 500 });
     await page.goto(`${local.origin}/#distributors/state`);
-    await expect(page.locator(`${onShow}.m-page-distributors .m-read-failed`)).toContainText(
+    await expect(page.locator(`${onShow}.m-page-distributors .m-unreachable`)).toContainText(
       "The service could not be reached.",
     );
     await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
@@ -410,7 +408,7 @@ test.describe("weather", () => {
     );
     local.setFault("/api/weather/report", { status: 500 });
     await page.goto(`${local.origin}/#weather/30303`);
-    await expect(page.locator(`${onShow}.m-page-weather .m-read-failed`)).toContainText(
+    await expect(page.locator(`${onShow}.m-page-weather .m-unreachable`)).toContainText(
       "The service could not be reached.",
     );
     await expect(page.locator(".kit-busy-shown")).toHaveCount(0);

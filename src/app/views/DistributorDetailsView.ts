@@ -63,7 +63,7 @@ interface DetailsOptions {
   currentUser?: unknown;
   distId?: unknown;
   state?: unknown;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** One location of one distributor, with Call, its web site and the favourite button. */
@@ -122,7 +122,7 @@ export class DistributorDetailsView extends View<PageModel> {
         options: {
           currentUser: options.currentUser,
           distId: options.distId,
-          serviceFailed: options.serviceFailed,
+          unreachable: options.unreachable,
         },
       }),
       this.el,

@@ -135,8 +135,8 @@ describe("distributor finder modes", () => {
 
   it("a list the service could not give is told as a failure in every mode", () => {
     for (const mode of ["state", "name", "statedetail"]) {
-      const screen = show(mode, "Ohio", {}, { serviceFailed: true });
-      expect(screen.query(".m-read-failed")?.textContent).toContain("The service could not be reached.");
+      const screen = show(mode, "Ohio", {}, { unreachable: true });
+      expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");
       expect(screen.query(".m-not-available")).toBeNull();
     }
   });

@@ -81,8 +81,8 @@ describe("sales-representative blocks", () => {
   });
 
   it("a search the service could not answer is told as a failure", () => {
-    const { screen } = show({}, { serviceFailed: true });
-    expect(screen.query(".m-read-failed")?.textContent).toContain("The service could not be reached.");
+    const { screen } = show({}, { unreachable: true });
+    expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");
     expect(screen.query(".m-no-reps")).toBeNull();
   });
 

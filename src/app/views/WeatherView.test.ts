@@ -177,11 +177,11 @@ describe("weather report", () => {
   });
 
   it.each([
-    ["no report", "", undefined, "Invalid Zip Code"],
-    ["a code the service knows no report for", {}, "noReport", "Invalid Zip Code"],
-    ["a service that could not be reached", {}, "unreachable", "Service unavailable"],
-  ])("with %s it says so and offers the empty field", (_label, data, failure, heading) => {
-    const { screen } = show(data, { zipCode: 0, failure });
+    ["no report", "", false, "Invalid Zip Code"],
+    ["a code the service knows no report for", {}, false, "Invalid Zip Code"],
+    ["a service that could not be reached", {}, true, "Service unavailable"],
+  ])("with %s it says so and offers the empty field", (_label, data, unreachable, heading) => {
+    const { screen } = show(data, { zipCode: 0, unreachable });
     expect(text(screen.query(".m-weather-report h2"))).toBe(heading);
     expect(screen.query<HTMLInputElement>("#weatherZip")?.placeholder).toBe("Enter a Zipcode");
     expect(screen.query(".m-weather-tabs")).toBeNull();

@@ -33,7 +33,7 @@ interface WeatherOptions {
   currentUser?: unknown;
   zipCode?: string | number;
   Trends?: Pick<TrendsModel, "track">;
-  failure?: "noReport" | "unreachable";
+  unreachable?: boolean;
 }
 
 /** An image address of the report as the page may load it: service paths below its base address, or http(s). */
@@ -88,7 +88,7 @@ export class WeatherView extends View<PageModel> {
     render(
       weatherTemplate({
         report,
-        failure: this.options.failure,
+        unreachable: this.options.unreachable === true,
         tablet: system.isTablet(),
         currentUser: this.options.currentUser,
         provider: buildSettings.weatherProviderDomain,
