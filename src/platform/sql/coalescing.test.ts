@@ -42,6 +42,13 @@ class MemoryFile implements SyncFile {
 class JoinedFile extends MemoryFile {}
 const writeOut = coalesceFileWrites(JoinedFile);
 
+/** A short fingerprint of some bytes, cheap to compare. */
+function digest(bytes: Uint8Array): string {
+  let hash = 0;
+  for (let i = 0; i < bytes.length; i += 1) hash = (hash * 31 + bytes[i]) | 0;
+  return `${bytes.length}:${hash}`;
+}
+
 type Op =
   ["write", number, number, number] | ["read", number, number] | ["size"] | ["truncate", number] | ["flush"];
 
@@ -56,13 +63,13 @@ function run(file: MemoryFile, ops: Op[]): unknown[] {
     } else if (op[0] === "read") {
       const into = new Uint8Array(op[2]);
       file.read(into, { at: op[1] });
-      seen.push([...new Set(into)]);
+      seen.push(digest(into));
     } else if (op[0] === "size") seen.push(file.getSize());
     else if (op[0] === "truncate") file.truncate(op[1]);
     else file.flush();
   }
   file.flush();
-  seen.push(file.getSize(), [...new Set(file.bytes)]);
+  seen.push(file.getSize(), digest(file.bytes));
   return seen;
 }
 
@@ -117,7 +124,6 @@ describe("joined file writes", () => {
     const plain = new MemoryFile();
     const joined = new JoinedFile();
     expect(run(joined, ops)).toEqual(run(plain, ops));
-    expect(joined.bytes).toEqual(plain.bytes);
     expect(joined.writes).toBe(joinedWrites);
   });
 
