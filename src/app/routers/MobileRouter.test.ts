@@ -601,15 +601,15 @@ describe("page models of the finder and weather routes", () => {
   });
 
   it.each([
-    ["a code the service knows no report for", undefined, "noReport"],
-    ["a service that fails", { status: 500 }, "unreachable"],
-  ])("tells %s apart from a report", async (_label, fault, failure) => {
+    ["a code the service knows no report for", undefined, false],
+    ["a service that fails", { status: 500 }, true],
+  ])("tells %s apart from a service that cannot be reached", async (_label, fault, unreachable) => {
     const app = await boot();
     await settled(app, "endpoints");
     if (fault) local.ctx.faults.set("/api/weather/report", fault);
     try {
       const weather = await visit(app, "weather/99999", "WeatherView");
-      expect(weather.model.options.failure).toBe(failure);
+      expect(weather.model.options.unreachable).toBe(unreachable);
     } finally {
       local.ctx.faults.clear();
     }
@@ -622,7 +622,7 @@ describe("page models of the finder and weather routes", () => {
     expect(state.model.options).toMatchObject({
       sortBy: "statedetail",
       state: "North Carolina",
-      serviceFailed: false,
+      unreachable: false,
     });
     expect(Object.keys(state.model.data as object).length).toBeGreaterThan(0);
     local.ctx.faults.set(`/api/sales/distributorsbyindustry/${app.system.industryGuid()}`, { status: 503 });
@@ -632,7 +632,7 @@ describe("page models of the finder and weather routes", () => {
         () => app.made.filter((entry) => entry.screen === "DistributorsView").length === 2,
       );
       const failed = await shown(app, "DistributorsView");
-      expect(failed.model.options).toMatchObject({ sortBy: "state", state: undefined, serviceFailed: true });
+      expect(failed.model.options).toMatchObject({ sortBy: "state", state: undefined, unreachable: true });
     } finally {
       local.ctx.faults.clear();
     }
