@@ -90,9 +90,10 @@ function installProbe(): void {
   performance.setResourceTimingBufferSize(50_000);
   document.addEventListener("pagebeforeshow", (event) => {
     const probe = globalThis as HomeProbe;
-    // A newcomer's first start rests on the log-in screen, a returning user's on home.
-    const first = (event.target as Element).classList;
-    if (probe.__navBenchHome || !(first?.contains("m-page-home") || first?.contains("m-page-login"))) return;
+    // The landing screen: home for a returning user, the log-in screen for a newcomer.
+    const classes = (event.target as Element).classList;
+    if (probe.__navBenchHome || !(classes?.contains("m-page-home") || classes?.contains("m-page-login")))
+      return;
     const now = performance.now();
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     probe.__navBenchHome = {
@@ -153,7 +154,7 @@ function timedChange(args: { hash: string; pageClass: string }) {
 }
 
 /** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
-function storeDemoUser(page: Page): Promise<unknown> {
+export function storeDemoUser(page: Page): Promise<unknown> {
   return page.evaluate(
     (value) =>
       new Promise((done) => {
@@ -216,22 +217,22 @@ export function categoryWith(root: JsonRecord, rows: number): JsonRecord | undef
   return undefined;
 }
 
-/** Until the page has made no request for a second: a start goes on with its cache update after home. */
-async function quiet(page: Page): Promise<void> {
+/** Until the page has made no request for `quietMs`: a start goes on with its cache update after home. */
+export async function networkQuiet(page: Page, quietMs = 1000, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (quietMs) => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-      return performance.now() - last > 1000;
+      return performance.now() - last > quietMs;
     },
-    undefined,
-    { timeout: 60_000, polling: 100 },
+    quietMs,
+    { timeout: timeoutMs, polling: 100 },
   );
 }
 
-async function homeInPlace(page: Page, pageClass = "m-page-home"): Promise<void> {
-  await page.locator(`${onShow}.${pageClass}`).waitFor({ timeout: 60_000 });
-  await quiet(page);
+async function homeInPlace(page: Page): Promise<void> {
+  await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
+  await networkQuiet(page);
 }
 
 /** Sizes of the files as the service serves them, raw and gzipped. */
@@ -345,25 +346,33 @@ export async function measureNavigation(
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.addInitScript(installProbe);
 
-    // First start: what loads before its first page, the log-in screen (where home would be for a returning user).
+    // First start, as a newcomer: it rests on the log-in screen. The store's worker files come now.
     await page.goto(origin);
-    await homeInPlace(page, "m-page-login");
-    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
-    if (!atHome) throw new Error("Home came in place without the probe seeing it");
-    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
+    await page.locator(`${onShow}.m-page-login`).waitFor({ timeout: 60_000 });
+    await networkQuiet(page);
+    const firstLoaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    if (!atHome) throw new Error("The landing screen came in place without the probe seeing it");
     // The page's timeline lacks what its workers fetched.
     const pageTimeline = new Set(
       await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name)),
     );
     const sqlite = [
       ...new Set([
-        ...loaded.filter((url) => workers.has(url)),
+        ...firstLoaded.filter((url) => workers.has(url)),
         ...atHome.filter((url) => isCode(url) && !pageTimeline.has(url)),
       ]),
     ];
 
-    // A returning user.
-    await returningUserStarts(page, origin);
+    // A returning user: the stored profile, then two starts. The first takes the user's industry and
+    // caches its catalogue; the second starts with it in the store. What that start loaded by the
+    // time home came in place is the JavaScript a start needs before home, wherever it came from.
+    await storeDemoUser(page);
+    for (let start = 0; start < 2; start += 1) {
+      await page.reload();
+      await homeInPlace(page);
+    }
+    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
 
     const industryId = await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid() ?? "");
     const tree = Object.values(productTrees).find(

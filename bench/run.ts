@@ -18,6 +18,7 @@ import {
   type StoreFigures,
   sampleValueScript,
 } from "./deviceStore.ts";
+import { type DistributorFigures, drawCount, measureDistributors, typedText } from "./distributors.ts";
 import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
 import { type MemoryFigures, measureMemory, visitCount } from "./memory.ts";
 import {
@@ -134,7 +135,7 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
 
   console.log("");
   console.log(
-    "JavaScript loaded by the time a first start puts its first page (log-in) in place, gzipped (node:zlib, default level):",
+    "JavaScript loaded by the time a returning user's start puts home in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
   const limit = 45_000;
@@ -192,7 +193,7 @@ function printColdStart(f: ColdStartFigures): void {
   );
   for (const start of f.starts)
     console.log(
-      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, home in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
+      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, log-in screen in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
     );
   console.log(
     `goal: LCP under ${limit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < limit)}`,
@@ -204,6 +205,40 @@ function printColdStart(f: ColdStartFigures): void {
     console.log(
       `    ${entry.startMs.toFixed(0).padStart(6)} - ${entry.endMs.toFixed(0).padStart(6)}  ${kb(entry.transferBytes)}  ${entry.path}`,
     );
+}
+
+function printDistributors(f: DistributorFigures): void {
+  const frameMs = 16;
+  const ms = (s: { p50: number; p95: number }) =>
+    `${s.p50.toFixed(1).padStart(8)}${s.p95.toFixed(1).padStart(8)}`;
+  const ratio = (app: number, anchor: number) => `${(app / anchor).toFixed(2)}x`.padStart(9);
+  console.log("");
+  console.log(
+    `Distributor finder, large sample (${f.distributors} distributors, ${f.rows} rows by name), phone viewport: p50 / p95`,
+  );
+  console.log(
+    `  first draw: ${drawCount} changes from the state list to the list by name, to the rows laid out`,
+  );
+  console.log(
+    `  keystroke: ${f.keystrokes} keystrokes typing "${typedText}" into the filter and taking it back`,
+  );
+  console.log(
+    "  anchors: the same answer parsed and the same rows built with bare DOM calls; a bare filter loop",
+  );
+  console.log(`${"(ms)".padEnd(34)}${"p50".padStart(8)}${"p95".padStart(8)}${"ratio p50".padStart(11)}`);
+  console.log(`${"first draw, hash to rows laid out".padEnd(34)}${ms(f.draw)}`);
+  console.log(`${"  of which the list's answer".padEnd(34)}${ms(f.service)}`);
+  console.log(
+    `${"  the app's own work".padEnd(34)}${ms(f.appWork)}${ratio(f.appWork.p50, f.drawAnchor.p50)}`,
+  );
+  console.log(`${"  anchor: parse + rows + layout".padEnd(34)}${ms(f.drawAnchor)}`);
+  console.log(
+    `${"keystroke in the filter".padEnd(34)}${ms(f.keystroke)}${ratio(f.keystroke.p50, f.keystrokeAnchor.p50)}`,
+  );
+  console.log(`${"  anchor: bare filter loop".padEnd(34)}${ms(f.keystrokeAnchor)}`);
+  console.log(
+    `target: keystroke p95 under ${frameMs} ms: ${f.keystroke.p95.toFixed(1)} ms, ${f.keystroke.p95 < frameMs ? "met" : "not met"}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -265,6 +300,7 @@ async function main(): Promise<void> {
     printColdStart(await measureColdStart(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
+    printDistributors(await measureDistributors(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();
