@@ -511,6 +511,9 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
   ): Deferred<ReadOutcome<R>> {
     const outcome = deferred<ReadOutcome<R>>();
     const key = this.prop.storageKey;
+    // An answer for an endpoint that was replaced meanwhile (an industry change) is not the copy now.
+    const endpoint = this.prop.api;
+    const copyIsCurrent = () => this.prop.useMemoryCache && this.prop.api === endpoint;
     let stored: unknown = null;
     const finish = (record: unknown, source: ReadSource, failure?: HttpFailure) => {
       outcome.resolve({ record: (found(record) ? record : {}) as Found<R>, source, failure });
@@ -540,7 +543,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         .done((value) => {
           storeRead = true;
           if (found(value)) {
-            this.prop.data = value;
+            if (this.prop.api === endpoint) this.prop.data = value;
             stored = value;
             this.noteStored(key, value);
           }
@@ -570,7 +573,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       const answerWith = (result: unknown) => {
         this.log(5, "Downloaded data");
         progress.notify(80);
-        if (this.prop.useMemoryCache) {
+        if (copyIsCurrent()) {
           this.log(2, "Saving data to MemoryCache");
           this.prop.data = this.setMemory(result, this);
           if (this.copyStaysAsAnswered) held.result = this.prop.data;
@@ -622,12 +625,14 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           this.log(2, answer);
           const result = this.transform(answer);
           progress.notify(80);
-          if (this.prop.useMemoryCache) {
+          const current = copyIsCurrent();
+          if (current) {
             this.log(2, "Saving data to MemoryCache");
             this.log(2, this.prop.data);
             this.prop.data = this.setMemory(result, this);
           }
           progress.notify(90);
+          const value = current ? this.storedValue(result) : result;
           const alreadyStored =
             storedVersion !== undefined &&
             answered !== undefined &&
@@ -637,9 +642,9 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           if (store && !alreadyStored) {
             this.log(2, "Saving data to localStorageCache");
             this.log(2, result);
-            this.setStorage(key, this.storedValue(result));
+            this.setStorage(key, value);
           }
-          if (store) this.noteStored(key, this.storedValue(result));
+          if (store) this.noteStored(key, value);
           if (this.revalidates && answered && version && !version.unchanged)
             this.keep(key, answered.address, version, result);
           const record = this.find(guid, attr, result);
