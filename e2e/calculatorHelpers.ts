@@ -50,10 +50,10 @@ export function calculatorProduct(local: ServiceHandle, edition: Edition, kind: 
   return found;
 }
 
-/** A start that lands on home, then the hash asked for. */
+/** A newcomer's start, which rests on the log-in screen, then the hash asked for. */
 export async function startAt(page: Page, local: ServiceHandle, hash: string): Promise<void> {
   await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
   await page.evaluate((next) => {
     window.location.hash = next;
   }, hash);

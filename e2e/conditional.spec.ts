@@ -60,9 +60,10 @@ async function visit(page: Page, hash: string, pageClass: string): Promise<void>
   await page.locator(`${onShow}.${pageClass}`).waitFor();
 }
 
+/** A newcomer's start, which rests on the log-in screen. */
 async function started(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
-  await page.locator(`${onShow}.m-page-home`).waitFor();
+  await page.locator(`${onShow}.m-page-login`).waitFor();
 }
 
 test("a second online visit to a category transfers no tree body and writes nothing to the store", async ({
