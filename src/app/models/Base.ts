@@ -500,6 +500,12 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
   ): Deferred<ReadOutcome<R>> {
     const outcome = deferred<ReadOutcome<R>>();
     const key = this.prop.storageKey;
+    // A move to another industry replaces the endpoints: what a read or a request of the former
+    // industry brings back after it must not become the model's copy.
+    const pointing = this.prop.api;
+    const stillPointed = () => this.prop.api === pointing;
+    let asked = pointing;
+    const askedStillPointed = () => this.prop.api === asked;
     let stored: unknown = null;
     const finish = (record: unknown, source: ReadSource, failure?: HttpFailure) => {
       outcome.resolve({ record: (found(record) ? record : {}) as Found<R>, source, failure });
@@ -529,7 +535,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         .done((value) => {
           storeRead = true;
           if (found(value)) {
-            this.prop.data = value;
+            if (stillPointed()) this.prop.data = value;
             stored = value;
             this.noteStored(key, value);
           }
@@ -559,7 +565,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       const answerWith = (result: unknown) => {
         this.log(5, "Downloaded data");
         progress.notify(80);
-        if (this.prop.useMemoryCache) {
+        if (this.prop.useMemoryCache && askedStillPointed()) {
           this.log(2, "Saving data to MemoryCache");
           this.prop.data = this.setMemory(result, this);
           if (this.copyStaysAsAnswered) held.result = this.prop.data;
@@ -588,6 +594,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       // A held version is worth sending only while its copy is still at hand.
       this.asking =
         held && (held.result !== undefined || held.body !== undefined || store) ? held : undefined;
+      asked = this.prop.api;
       this.getAPI(
         guid,
         (answer) => {
@@ -610,7 +617,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           this.log(2, answer);
           const result = this.transform(answer);
           progress.notify(80);
-          if (this.prop.useMemoryCache) {
+          const kept = askedStillPointed();
+          if (this.prop.useMemoryCache && kept) {
             this.log(2, "Saving data to MemoryCache");
             this.log(2, this.prop.data);
             this.prop.data = this.setMemory(result, this);
@@ -619,8 +627,10 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           if (store) {
             this.log(2, "Saving data to localStorageCache");
             this.log(2, result);
-            this.setStorage(key, this.storedValue(result));
-            this.noteStored(key, this.storedValue(result));
+            // The memory copy belongs to the new industry by now; the former one's key gets the answer.
+            const value = kept ? this.storedValue(result) : result;
+            this.setStorage(key, value);
+            this.noteStored(key, value);
           }
           if (this.revalidates && answered && version && !version.unchanged)
             this.keep(key, answered.address, version, result);
@@ -663,7 +673,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         storeRead = true;
         if (!found(value)) return service(undefined);
         // A null read keeps whatever good copy memory holds.
-        this.prop.data = value;
+        if (stillPointed()) this.prop.data = value;
         stored = value;
         this.noteStored(key, value);
         if (getSystem().online() === true) return service(undefined);
