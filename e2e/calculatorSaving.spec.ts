@@ -66,10 +66,8 @@ async function startAt(
   messages: string[] = [],
 ): Promise<void> {
   await page.goto(`${local.origin}/`);
-  // A first start without a user rests on the log-in screen.
-  await expect(page.locator(`${onShow}.m-page-login, ${onShow}.m-page-home`)).toBeVisible({
-    timeout: 15_000,
-  });
+  // A newcomer's first start rests on the log-in screen.
+  await expect(shown(page, "m-page-login")).toBeVisible({ timeout: 15_000 });
   if (signedIn) {
     await storedUser(page, { id: demoUserId }, edition);
     await page.goto(`${local.origin}/#calculator`);
@@ -80,6 +78,7 @@ async function startAt(
     });
   }
   await expect(shown(page, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
+  // What the start itself said is not what the test is about.
   messages.length = 0;
 }
 

@@ -692,7 +692,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         storeRead = true;
         if (!found(value)) return service(undefined);
         // A null read keeps whatever good copy memory holds.
-        this.prop.data = value;
+        if (this.prop.api === endpoint) this.prop.data = value;
         stored = value;
         this.noteStored(key, value);
         if (getSystem().online() === true) return service(undefined);
