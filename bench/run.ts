@@ -232,7 +232,6 @@ async function main(): Promise<void> {
     console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
     printDataLayer(await measureDataLayer(browser, origin));
-<<<<<<< HEAD
     printOfflineDownload(await measureOfflineDownload(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
     const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
@@ -241,10 +240,6 @@ async function main(): Promise<void> {
     printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
-=======
-    printCalculator(await measureCalculator(browser, origin));
-    printNavigation(await measureNavigation(browser, origin, catalogue(service.ctx).productTrees));
->>>>>>> issue-11
   } finally {
     await browser.close();
     await service.app.close();
