@@ -28,11 +28,15 @@ export function visibleRows(list: HTMLElement): HTMLElement[] {
 
 /** Hides the rows whose text does not hold `typed`, and shows the others. */
 export function filterList(list: HTMLElement, typed: string): void {
+  const wanted = comparable(typed);
   for (const row of listRows(list)) {
     const text = row.getAttribute(kitAttr.filterText) ?? row.textContent ?? "";
-    const shown = rowMatches(text, typed);
-    row.hidden = !shown;
-    row.classList.toggle(kitClass.filteredOut, !shown);
+    const shown = wanted === "" || comparable(text).includes(wanted);
+    // Only rows that change are touched: a long list then restyles only those rows on a keystroke.
+    if (row.hidden === shown) {
+      row.hidden = !shown;
+      row.classList.toggle(kitClass.filteredOut, !shown);
+    }
   }
 }
 
