@@ -109,16 +109,18 @@ export function distributorsNameTemplate(model: {
     "Filter Results by State or by Distributors...",
     () => [
       divider("Name"),
-      ...model.data.map(
-        (distributor) => html`<li>
-        <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
-          <h3 class="m-row-heading">${distributor.name}</h3>
-          <p class="m-row-note">${locationsOf(distributor)
-            .map((location) => location.stateName ?? "")
-            .join(" ")}</p>
-        </a>
-      </li>`,
-      ),
+      ...model.data.map((distributor) => {
+        const states = locationsOf(distributor)
+          .map((location) => location.stateName ?? "")
+          .join(" ");
+        // The filter reads the row's words from here instead of walking its markup on every keystroke.
+        return html`<li data-kit-filtertext=${`${distributor.name ?? ""} ${states}`}>
+          <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
+            <h3 class="m-row-heading">${distributor.name}</h3>
+            <p class="m-row-note">${states}</p>
+          </a>
+        </li>`;
+      }),
     ],
   );
 }
