@@ -166,6 +166,20 @@ export function storeDemoUser(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * The demo user stored as signed in on an earlier launch, then two starts on home: the first takes
+ * the user's industry and caches its catalogue, the second starts with it in the store.
+ */
+export async function returningUserStarts(page: Page, origin: string): Promise<void> {
+  await storeDemoUser(page);
+  for (let start = 0; start < 2; start += 1) {
+    // A new launch on home: the page may rest on another hash (the log-in screen of a first start).
+    await page.goto("about:blank");
+    await page.goto(`${origin}/#home`);
+    await homeInPlace(page);
+  }
+}
+
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
 export function settle(page: Page): Promise<unknown> {
   return page.evaluate(
@@ -192,7 +206,7 @@ export function spread(values: number[]): Spread {
 }
 
 /** The category of the tree with exactly `rows` product rows. */
-function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
+export function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
   const children = (root.childNodes as JsonRecord[] | undefined) ?? [];
   if (children.filter((child) => child.isProduct).length === rows) return root;
   for (const child of children) {

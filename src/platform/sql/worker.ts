@@ -20,13 +20,14 @@ const heldByAnotherPage = (error: unknown) =>
 
 /** The pool; a page being reloaded may hold it a moment longer, so a held pool is asked again before giving up. */
 async function installPool(sqlite3: Sqlite3) {
-  // The package's types lack the option that lets a failed install be tried again.
-  const options = { name: "tovrex-pool", forceReinitIfPreviouslyFailed: true };
+  // A failed install must leave the pool's files alone (by default the package deletes them, and with them
+  // the store of the page that holds the pool), and may be tried again; the package's types lack the latter.
+  const options = { name: "tovrex-pool", preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
-      if (attempt >= 3 || !heldByAnotherPage(error)) throw error;
+      if (attempt >= 4 || !heldByAnotherPage(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, 100 * 2 ** attempt));
     }
   }
