@@ -368,7 +368,9 @@ export async function measureNavigation(
     // time home came in place is the JavaScript a start needs before home, wherever it came from.
     await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
-      await page.reload();
+      // A start asks for the page of its address: home, not the log-in screen the newcomer rested on.
+      await page.goto("about:blank");
+      await page.goto(`${origin}/#home`);
       await homeInPlace(page);
     }
     const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
