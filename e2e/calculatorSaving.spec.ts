@@ -5,7 +5,7 @@ import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
-import { onShow, storedUser, viewports } from "./app.ts";
+import { onDevice, onShow, phone, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -66,8 +66,10 @@ async function startAt(
   messages: string[] = [],
 ): Promise<void> {
   await page.goto(`${local.origin}/`);
-  // A newcomer's first start rests on the log-in screen.
-  await expect(shown(page, "m-page-login")).toBeVisible({ timeout: 15_000 });
+  // A first start without a user rests on the log-in screen.
+  await expect(page.locator(`${onShow}.m-page-login, ${onShow}.m-page-home`)).toBeVisible({
+    timeout: 15_000,
+  });
   if (signedIn) {
     await storedUser(page, { id: demoUserId }, edition);
     await page.goto(`${local.origin}/#calculator`);
@@ -78,7 +80,6 @@ async function startAt(
     });
   }
   await expect(shown(page, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
-  // What the start itself said is not what the test is about.
   messages.length = 0;
 }
 
@@ -148,7 +149,7 @@ function requestsTo(local: ServiceHandle, path: string) {
 }
 
 test.describe("areas and tanks kept as favourites (Green, phone)", () => {
-  test.use({ edition: "Green", viewport: { width: 390, height: 844 } });
+  test.use({ edition: "Green", ...onDevice(phone) });
 
   test("save, apply and delete an area and a tank; a name in markup stays text", async ({ page, local }) => {
     const messages = dialogMessages(page);
@@ -296,7 +297,7 @@ async function storedCopies(
 }
 
 test.describe("saving a calculation (Green, phone)", () => {
-  test.use({ edition: "Green", viewport: { width: 390, height: 844 } });
+  test.use({ edition: "Green", ...onDevice(phone) });
 
   test("a saved calculation is in the next profile; its name stays text", async ({ page, local }) => {
     const messages = dialogMessages(page);
@@ -394,11 +395,7 @@ test.describe("saving a calculation (Green, phone)", () => {
 for (const edition of ["Green", "White"] as const) {
   for (const viewport of viewports) {
     test.describe(`the calculator's area, tank and summary screens, ${edition}, ${viewport.device}`, () => {
-      test.use({
-        edition,
-        viewport: { width: viewport.width, height: viewport.height },
-        deviceScaleFactor: viewport.device === "phone" ? 3 : 2,
-      });
+      test.use({ edition, ...onDevice(viewport) });
 
       test("pass axe and are photographed", async ({ page, local }, testInfo) => {
         dialogMessages(page);

@@ -34,6 +34,8 @@ function outputsFor(name: string): Output[] {
       { file: join(thumbs, "default.png"), width: 320, height: 200 },
       { file: join(thumbs, "default@2x.png"), width: 640, height: 400 },
     ];
+  if (name === "sales-rep-placeholder")
+    return [{ file: join(thumbs, name + ".png"), width: 640, height: 400 }];
   if (name === "default-thumb") return [square(thumbs, 80), square(thumbs, 160, "@2x")];
   return [square(icons, 48), square(icons, 96, "@2x")];
 }

@@ -387,6 +387,61 @@ export function distributor(id: string): DistributorRecord | undefined {
   return byId(distributors, id);
 }
 
+const sampleStates = Object.keys(stateNames);
+const nameParts = {
+  first: [
+    "Prairie",
+    "Coastal",
+    "Summit",
+    "Valley",
+    "Heritage",
+    "Pioneer",
+    "Riverbend",
+    "Lakeside",
+    "Granite",
+    "Evergreen",
+  ],
+  second: ["Turf", "Ag", "Green", "Field", "Pest", "Landscape", "Grower", "Applicator", "Crop", "Garden"],
+  third: ["Supply", "Partners", "Distributors", "Solutions", "Co-op", "Outfitters", "Depot", "Services"],
+};
+
+/**
+ * The large sample's distributors for benchmarks: `count` generated distributors after the
+ * industry's own, each with one to four locations, some two in one state.
+ */
+export function largeDistributorsByIndustry(industryId: string, count = 1500): DistributorRecord[] {
+  const own = distributorsByIndustry(industryId);
+  const generated = Array.from({ length: count }, (_, index): DistributorRecord => {
+    const n = 1000 + index;
+    const name = [
+      nameParts.first[index % 10],
+      nameParts.second[Math.floor(index / 10) % 10],
+      nameParts.third[Math.floor(index / 100) % 8],
+      String(index + 1),
+    ].join(" ");
+    const states = Array.from(
+      { length: 1 + (index % 4) },
+      (_, l) => sampleStates[(index * 7 + l * 3) % sampleStates.length],
+    );
+    if (index % 9 === 0) states.push(states[0]);
+    return {
+      id: distributorId(n),
+      name,
+      url: `www.${slugOf(name)}.example`,
+      highResolutionThumbnail: `/media/distributors/${slugOf(name)}-thumb@2x.svg`,
+      distributorImages: pictures("distributors", slugOf(name)),
+      distributorLocations: states.map((state, l) => ({
+        distributorLocationId: locationId(n, l + 1),
+        state,
+        stateName: stateNames[state],
+        phone: `555-01${String((index + l) % 100).padStart(2, "0")}`,
+      })),
+      itemVersionKey: { itemVersionId: `distributor-${n}-v1` },
+    };
+  });
+  return [...own, ...generated];
+}
+
 /** Version maps of the sales records, for the settings' item-version library. */
 export function salesItemVersions(): {
   distributors: Record<string, { itemVersionId: string }>;

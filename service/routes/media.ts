@@ -39,8 +39,43 @@ function pictureTitle(path: string): string {
   return words.replace(/\b\w/g, (c) => c.toUpperCase());
 }
 
+// Weather icons by sky, drawn in a 100x100 box.
+const sun =
+  '<circle cx="50" cy="50" r="18" fill="#f5b400"/><path d="M50 14v12M50 74v12M14 50h12M74 50h12M25 25l8 8M67 67l8 8M25 75l8-8M67 33l8-8" stroke="#f5b400" stroke-width="6" stroke-linecap="round"/>';
+const cloud = (fill: string) =>
+  `<path d="M28 74h44a16 16 0 0 0 0-32 22 22 0 0 0-42-4 18 18 0 0 0-2 36z" fill="${fill}"/>`;
+const skies: Record<string, string> = {
+  sunny: sun,
+  "partly-cloudy": `<g transform="translate(-12 -14)">${sun}</g>${cloud("#9aa7b4")}`,
+  cloudy: cloud("#7d8a97"),
+  rain: `${cloud("#6f7c89")}<path d="M36 82l-4 10M52 82l-4 10M68 82l-4 10" stroke="#2f7fd1" stroke-width="5" stroke-linecap="round"/>`,
+  thunderstorms: `${cloud("#5b6775")}<path d="M52 70l-10 16h10l-6 14 18-22H54l6-8z" fill="#f5b400"/>`,
+  "clear-night": '<path d="M62 20a30 30 0 1 0 18 48 26 26 0 0 1-18-48z" fill="#c9cfe8"/>',
+};
+
+/** A weather icon by its sky, or a radar frame: a map with a band of rain that moves from frame to frame. */
+function weatherSvg(path: string): string {
+  const name = (path.split("/").pop() ?? "").replace(/\.svg$/, "");
+  if (path.startsWith("weather/radar/")) {
+    const frame = Number(/frame-(\d+)/.exec(name)?.[1] ?? 1);
+    const x = 60 + frame * 70;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
+<rect width="640" height="480" fill="#dfe8d8"/>
+<path d="M0 300 C120 260 200 340 320 300 S520 240 640 280 V480 H0z" fill="#cfdcc4"/>
+<path d="M40 0 L120 480 M300 0 L260 480 M520 0 L600 480 M0 120 L640 160 M0 360 L640 330" stroke="#b7c4ae" stroke-width="3"/>
+<ellipse cx="${x}" cy="220" rx="120" ry="70" fill="#3aa55d" opacity="0.55"/>
+<ellipse cx="${x + 20}" cy="215" rx="60" ry="34" fill="#f2c230" opacity="0.75"/>
+<ellipse cx="${x + 30}" cy="212" rx="22" ry="14" fill="#d9412b" opacity="0.8"/>
+<circle cx="320" cy="240" r="6" fill="#1f2328"/>
+</svg>`;
+  }
+  const motif = skies[name] ?? cloud("#7d8a97");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">${motif}</svg>`;
+}
+
 /** A generated picture for a media path: a coloured panel with a motif for its kind and its title. */
 export function placeholderSvg(path: string): string {
+  if (path.startsWith("weather/")) return weatherSvg(path);
   const folder = path.split("/")[0] ?? "";
   const wide = /tablet|banner/.test(path);
   const thumb = /thumb/.test(path);

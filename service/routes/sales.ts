@@ -2,7 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { AccountError, accountsOf } from "../accounts.ts";
 import type { ServiceContext } from "../context.ts";
 import { businessIds } from "../data/ids.ts";
-import { distributorsByIndustry, isKnownIndustry, salesRepresentativesByZip } from "../data/sales.ts";
+import {
+  distributorsByIndustry,
+  isKnownIndustry,
+  largeDistributorsByIndustry,
+  salesRepresentativesByZip,
+} from "../data/sales.ts";
 import { emptyItemVersionLibrary, settingsRecord } from "../data/settings.ts";
 import { weatherReport } from "../data/weather.ts";
 import { checkSecurityKey, fieldsOf } from "../security.ts";
@@ -29,7 +34,8 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get<{ Params: { id: string } }>("/api/sales/distributorsbyindustry/:id", async (request, reply) => {
     if (!isKnownIndustry(request.params.id)) return refuse(reply, 404, "Unknown industry.");
-    return sendJson(reply, distributorsByIndustry(request.params.id));
+    const list = ctx.options.large ? largeDistributorsByIndustry : distributorsByIndustry;
+    return sendJson(reply, list(request.params.id));
   });
 
   app.post("/api/sales/getfavoritesalesrepresentative/", async (request, reply) => {

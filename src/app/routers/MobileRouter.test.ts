@@ -17,7 +17,7 @@ import type { PageModel } from "./screen.ts";
 let local: LocalService;
 
 beforeAll(async () => {
-  local = await buildService({ securityKey: readEnvSecurityKey() });
+  local = await buildService({ securityKey: readEnvSecurityKey(), testControls: true });
 });
 
 afterAll(async () => {
@@ -565,6 +565,113 @@ describe("a read the service does not answer", () => {
     await settled(app, "endpoints");
     const made = await visit(app, "pests/not-a-node", "PestsView");
     expect(made.model).toMatchObject({ data: {}, options: { unreachable: false } });
+  });
+});
+
+describe("page models of the finder and weather routes", () => {
+  const weatherRequests = (app: Booted) =>
+    app.requests.filter((request) => pathOf(request.url) === "/api/weather/report").map(fieldsOf);
+
+  it.each([
+    ["no code and nobody signed in", "weather", undefined, 0],
+    ["a code that reads as zero", "weather/00000", undefined, "00000"],
+  ])(
+    "with %s opens the weather screen without a report and asks for none",
+    async (_label, hash, stored, zipCode) => {
+      const app = await boot({ stored });
+      await settled(app, "user");
+      const weather = await visit(app, hash, "WeatherView");
+      expect(weather.model.data).toBe("");
+      expect(weather.model.options.zipCode).toBe(zipCode);
+      expect(weatherRequests(app)).toEqual([]);
+    },
+  );
+
+  it("asks for five days of the hash's code, or of a signed-in user's own code", async () => {
+    const app = await boot({ stored: { id: demoUserId, address: { postalCode: "27601" } } });
+    await settled(app, "user");
+    const own = await visit(app, "weather", "WeatherView");
+    expect(own.model.options.zipCode).toBe("27601");
+    expect((own.model.data as { location?: { city?: string } }).location?.city).toBe("Raleigh");
+    await visit(app, "weather/75201", "WeatherView");
+    expect(weatherRequests(app).map((fields) => [fields.ZipCode, fields.LengthInDays])).toEqual([
+      ["27601", "5"],
+      ["75201", "5"],
+    ]);
+  });
+
+  it.each([
+    ["a code the service knows no report for", undefined, false],
+    ["a service that fails", { status: 500 }, true],
+  ])("tells %s apart from a service that cannot be reached", async (_label, fault, unreachable) => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    if (fault) local.ctx.faults.set("/api/weather/report", fault);
+    try {
+      const weather = await visit(app, "weather/99999", "WeatherView");
+      expect(weather.model.options.unreachable).toBe(unreachable);
+    } finally {
+      local.ctx.faults.clear();
+    }
+  });
+
+  it("hands the distributor finder its mode and state, and says when the list could not be read", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const state = await visit(app, "distributors/statedetail/North%20Carolina", "DistributorsView");
+    expect(state.model.options).toMatchObject({
+      sortBy: "statedetail",
+      state: "North Carolina",
+      unreachable: false,
+    });
+    expect(Object.keys(state.model.data as object).length).toBeGreaterThan(0);
+    local.ctx.faults.set(`/api/sales/distributorsbyindustry/${app.system.industryGuid()}`, { status: 503 });
+    try {
+      app.router.handle("distributors/state");
+      await app.support.until(
+        () => app.made.filter((entry) => entry.screen === "DistributorsView").length === 2,
+      );
+      const failed = await shown(app, "DistributorsView");
+      expect(failed.model.options).toMatchObject({ sortBy: "state", state: undefined, unreachable: true });
+    } finally {
+      local.ctx.faults.clear();
+    }
+  });
+
+  it("hands the sales-representative finder the code's representatives keyed by id", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const reps = await visit(app, "salesrep/27601", "SalesRepView");
+    expect(reps.model.options.zip).toBe("27601");
+    const found = Object.values(reps.model.data as Record<string, { territories: { zipCode: string }[] }>);
+    expect(found.length).toBeGreaterThan(0);
+    for (const rep of found) expect(rep.territories.map((t) => t.zipCode)).toContain("27601");
+  });
+
+  it.each([
+    [
+      "salesrepDetails/no-such-favourite",
+      undefined,
+      "The requested sales representative was not in your favorites.",
+    ],
+    [
+      "distributorfavoritesdetail/no-such-favourite",
+      undefined,
+      "The requested distributor was not in your favorites.",
+    ],
+    ["salesrepDetails/any", { status: 500 }, "The service could not be reached. Please try again later."],
+  ])("%s with %j: the alert, then home, no busy indicator left", async (hash, fault, message) => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    if (fault) local.ctx.faults.set("/api/sales/getfavoritesalesrepresentative/", fault);
+    try {
+      app.router.handle(hash);
+      await shown(app, "HomeView");
+      expect(app.alerts).toEqual([{ message, busy: false }]);
+      expect(window.location.hash).toBe("#home");
+    } finally {
+      local.ctx.faults.clear();
+    }
   });
 });
 

@@ -20,13 +20,11 @@ function favoriteMissing(failure: HttpFailure | undefined): boolean {
   return failure === undefined || (failure.kind === "status" && failure.status === 404);
 }
 
-/** Why a weather read brought no report: the service knows no report for the code, or it could not be reached. */
-export function weatherFailure(outcome: ReadOutcome<unknown>): "noReport" | "unreachable" | undefined {
-  if (!readFailed(outcome)) return undefined;
+/** A weather read that failed, except the service's own answer that it has no report for the code. */
+export function weatherUnreachable(outcome: ReadOutcome<unknown>): boolean {
+  if (!readFailed(outcome)) return false;
   const failure = outcome.failure;
-  return failure?.kind === "status" && (failure.status === 400 || failure.status === 404)
-    ? "noReport"
-    : "unreachable";
+  return !(failure?.kind === "status" && (failure.status === 400 || failure.status === 404));
 }
 
 /** The postal code of a signed-in user's address, or undefined. */
@@ -62,7 +60,7 @@ export const finderRoutes = {
           Trends: Data.Trends,
           zip: zipCode ?? undefined,
           router: this,
-          serviceFailed: readFailed(outcome),
+          unreachable: readFailed(outcome),
         },
       }));
     });
@@ -116,7 +114,7 @@ export const finderRoutes = {
           currentUser: Data.Users.user(),
           sortBy: sort ?? undefined,
           state: state ?? undefined,
-          serviceFailed: readFailed(outcome),
+          unreachable: readFailed(outcome),
         },
       }));
     });
@@ -166,7 +164,7 @@ export const finderRoutes = {
           currentUser: Data.Users.user(),
           distId: distId ?? undefined,
           state: state ?? undefined,
-          serviceFailed: readFailed(outcome),
+          unreachable: readFailed(outcome),
         },
       }));
     });
@@ -176,12 +174,12 @@ export const finderRoutes = {
     const system = getSystem();
     const visit = this.visit();
     const currentUser = Data.Users.user();
-    const zipCode: string | number = zip !== null && zip !== "" ? zip : (userPostalCode(currentUser) ?? 0);
-    const pageModel = (data: unknown, failure?: "noReport" | "unreachable") => ({
+    const zipCode: string | number = zip ? zip : (userPostalCode(currentUser) ?? 0);
+    const pageModel = (data: unknown, unreachable = false) => ({
       data,
       system,
       users: Data.Users,
-      options: { currentUser, zipCode, Trends: Data.Trends, failure },
+      options: { currentUser, zipCode, Trends: Data.Trends, unreachable },
     });
     if (readsAsZero(zipCode)) {
       visit.show("WeatherView", () => pageModel(""));
@@ -189,7 +187,7 @@ export const finderRoutes = {
     }
     Data.Weather.handshake(zipCode, 5);
     Data.Weather.read(null, null).done((outcome) => {
-      visit.show("WeatherView", () => pageModel(outcome.record, weatherFailure(outcome)));
+      visit.show("WeatherView", () => pageModel(outcome.record, weatherUnreachable(outcome)));
     });
   },
 } satisfies Handlers;

@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { callUrl } from "../../platform/bridge/index.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
-import { SALES_PLACEHOLDER, siteAddress } from "../views/finderMedia.ts";
-import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
+import { placeholderOnError, siteAddress } from "../views/finderMedia.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** The chosen location with its favourite button's state. */
 export type DetailsLocation = Partial<DistributorLocation> & {
@@ -18,13 +18,7 @@ export interface DistributorDetailsTemplateModel {
   location: DetailsLocation;
   /** The picture's source, worked out by the screen. */
   imageSrc: string;
-  options: { currentUser?: unknown; distId?: unknown; serviceFailed?: boolean };
-}
-
-function placeholderOnError(event: Event): void {
-  const image = event.target as HTMLImageElement;
-  // Once only: a missing placeholder must not start a loop.
-  if (!image.src.endsWith(SALES_PLACEHOLDER)) image.src = SALES_PLACEHOLDER;
+  options: { currentUser?: unknown; distId?: unknown; unreachable?: boolean };
 }
 
 /** One location of one distributor: picture, name, site, state, number, Call and the favourite button. */
@@ -32,11 +26,8 @@ export function distributorsDetailsTemplate(model: DistributorDetailsTemplateMod
   const { data, location } = model;
   const site = siteAddress(data.url);
   const dialable = callUrl(location.phone) !== undefined;
-  const content = model.options.serviceFailed
-    ? html`<div class="m-empty-note m-read-failed" role="alert">
-        <h2>${SERVICE_UNREACHABLE_TITLE}</h2>
-        <p>${SERVICE_UNREACHABLE}</p>
-      </div>`
+  const content = model.options.unreachable
+    ? serviceUnreachableNotice()
     : html`<article class="m-finder-card m-distributor-card">
         <img class="m-finder-photo" src=${model.imageSrc} alt=${data.name ?? "Distributor"} @error=${placeholderOnError} />
         <div class="m-finder-facts">

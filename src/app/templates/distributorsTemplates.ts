@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
-import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** What every distributor template gets besides its own `data`. */
 export interface DistributorsTemplateOptions {
   currentUser?: unknown;
   /** The list could not be read: told in place of the entries. */
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 type ActiveButton = "location" | "state" | "name";
@@ -29,13 +29,6 @@ function modeButtons(active: ActiveButton): TemplateResult {
   </div>`;
 }
 
-function failureNote(): TemplateResult {
-  return html`<div class="m-empty-note m-read-failed" role="alert">
-    <h2>${SERVICE_UNREACHABLE_TITLE}</h2>
-    <p>${SERVICE_UNREACHABLE}</p>
-  </div>`;
-}
-
 /** The buttons, then the list with its filter; the failure note instead of the rows when the read failed. */
 function listPage(
   title: string,
@@ -46,8 +39,8 @@ function listPage(
 ): TemplateResult {
   const content = html`${modeButtons(active)}
     ${
-      options.serviceFailed
-        ? failureNote()
+      options.unreachable
+        ? serviceUnreachableNotice()
         : html`<ul class="kit-listview m-distributor-list" data-kit-filter=${placeholder} aria-label=${title || "Distributors"}>
           ${rows()}
         </ul>`
@@ -56,7 +49,7 @@ function listPage(
 }
 
 function divider(text: string): TemplateResult {
-  return html`<li class="kit-list-divider" role="heading" aria-level="2">${text}</li>`;
+  return html`<li class="kit-list-divider">${text}</li>`;
 }
 
 /** Every state name that has a distributor; "Not Available" when there is none. */
@@ -64,7 +57,7 @@ export function distributorsTemplate(model: {
   data: string[] | undefined;
   options: DistributorsTemplateOptions;
 }): TemplateResult {
-  if (model.data === undefined && !model.options.serviceFailed) {
+  if (model.data === undefined && !model.options.unreachable) {
     return editionFrame({
       title: "Distributors",
       currentUser: model.options.currentUser,

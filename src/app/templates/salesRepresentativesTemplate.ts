@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { callUrl, mailUrl } from "../../platform/bridge/index.ts";
 import type { SalesRepresentativeRecord } from "../models/salesTypes.ts";
-import { SALES_PLACEHOLDER } from "../views/finderMedia.ts";
-import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
+import { placeholderOnError } from "../views/finderMedia.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 
 /** A representative as the screen shows it: a copy with its photo and favourite button's state. */
 export type ShownSalesRep = SalesRepresentativeRecord & {
@@ -19,16 +19,11 @@ export interface SalesRepTemplateModel {
   reps: ShownSalesRep[];
   tablet: boolean;
   online: boolean;
-  options: { currentUser?: unknown; zip?: string; serviceFailed?: boolean };
+  options: { currentUser?: unknown; zip?: string; unreachable?: boolean };
 }
 
 export const SALES_REP_NOT_FOUND = "A sales representative could not be found for the zip code entered.";
 export const SALES_REP_OFFLINE = "You are currently offline. Please go online to complete your search.";
-
-function placeholderOnError(event: Event): void {
-  const image = event.target as HTMLImageElement;
-  if (!image.src.endsWith(SALES_PLACEHOLDER)) image.src = SALES_PLACEHOLDER;
-}
 
 function repBlock(rep: ShownSalesRep, index: number, tablet: boolean): TemplateResult {
   const territory = Array.isArray(rep.territories) ? rep.territories[0] : undefined;
@@ -65,11 +60,8 @@ function repBlock(rep: ShownSalesRep, index: number, tablet: boolean): TemplateR
 }
 
 function results(model: SalesRepTemplateModel): TemplateResult {
-  if (model.options.serviceFailed) {
-    return html`<div class="m-empty-note m-read-failed" role="alert">
-      <h2>${SERVICE_UNREACHABLE_TITLE}</h2>
-      <p>${SERVICE_UNREACHABLE}</p>
-    </div>`;
+  if (model.options.unreachable) {
+    return serviceUnreachableNotice();
   }
   if (model.reps.length === 0) {
     return html`<p class="m-empty-note m-no-reps">${model.online ? SALES_REP_NOT_FOUND : SALES_REP_OFFLINE}</p>`;

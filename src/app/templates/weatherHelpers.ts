@@ -26,8 +26,16 @@ const ISO_DATE =
 function dateOf(text: string): Date | undefined {
   const parts = ISO_DATE.exec(text);
   if (parts && parts[7] === undefined) {
-    const [, y, mo, d, h, mi, s] = parts;
-    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
+    const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((part) => Number(part ?? 0));
+    const date = new Date(year, month - 1, day, hour, minute, second);
+    // A field out of range would roll over into another day ("2013-13-45"); such a text is no date.
+    const exact =
+      date.getMonth() === month - 1 &&
+      date.getDate() === day &&
+      date.getHours() === hour &&
+      minute < 60 &&
+      second < 60;
+    return exact ? date : undefined;
   }
   const parsed = new Date(text);
   return Number.isNaN(parsed.getTime()) ? undefined : parsed;

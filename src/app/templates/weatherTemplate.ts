@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { WeatherAlert, WeatherReport, WeekForecastDay } from "../models/salesTypes.ts";
-import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
 import { editionFrame } from "./editionFrame.ts";
+import { serviceUnreachableNotice } from "./serviceUnreachable.ts";
 import {
   formatNumericData,
   formatTemperature,
@@ -23,8 +23,8 @@ export const WEATHER_SECTIONS: [WeatherSection, string][] = [
 export interface WeatherTemplateModel {
   /** The report, or undefined when there is none. */
   report: WeatherReport | undefined;
-  /** Why there is none, when a read failed. */
-  failure?: "noReport" | "unreachable";
+  /** The read reached neither the service nor a stored copy. */
+  unreachable?: boolean;
   tablet: boolean;
   currentUser?: unknown;
   /** The weather data provider's web domain. */
@@ -265,12 +265,7 @@ function radarSection(model: WeatherTemplateModel, report: WeatherReport): Templ
 }
 
 function noReport(model: WeatherTemplateModel): TemplateResult {
-  if (model.failure === "unreachable") {
-    return html`<div class="m-empty-note m-read-failed" role="alert">
-      <h2>${SERVICE_UNREACHABLE_TITLE}</h2>
-      <p>${SERVICE_UNREACHABLE}</p>
-    </div>`;
-  }
+  if (model.unreachable) return serviceUnreachableNotice();
   return html`<div class="m-empty-note m-invalid-zip">
     <h2>Invalid Zip Code</h2>
     <p>Enter a valid zip code to get weather results.</p>

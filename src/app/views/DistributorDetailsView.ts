@@ -1,3 +1,4 @@
+import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
@@ -62,7 +63,7 @@ interface DetailsOptions {
   currentUser?: unknown;
   distId?: unknown;
   state?: unknown;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** One location of one distributor, with Call, its web site and the favourite button. */
@@ -121,7 +122,7 @@ export class DistributorDetailsView extends View<PageModel> {
         options: {
           currentUser: options.currentUser,
           distId: options.distId,
-          serviceFailed: options.serviceFailed,
+          unreachable: options.unreachable,
         },
       }),
       this.el,

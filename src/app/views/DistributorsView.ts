@@ -1,9 +1,9 @@
+import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render, type TemplateResult } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
-import { isRecord } from "../models/Base.ts";
 import type { DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import {
@@ -15,6 +15,7 @@ import {
   locationsOf,
 } from "../templates/distributorsTemplates.ts";
 import { FooterView } from "./FooterView.ts";
+import { recordsOf } from "./finderMedia.ts";
 import { searchByPosition, stateIn } from "./positionSearch.ts";
 
 /** Shown when the position was found but the geocoder named no state for it. */
@@ -22,8 +23,7 @@ export const NO_STATE_FOUND = "Your state could not be found from your location.
 
 /** The distributors of a read in the service's order: a list, or the model's record keyed "0", "1", ... */
 export function distributorList(data: unknown): DistributorRecord[] {
-  const entries = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
-  return entries.filter((entry): entry is DistributorRecord => isRecord(entry));
+  return recordsOf<DistributorRecord>(data);
 }
 
 /**
@@ -59,7 +59,7 @@ interface DistributorsOptions {
   currentUser?: unknown;
   sortBy?: string;
   state?: string;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** The distributor finder: by state, one state, by name, one distributor's locations. */
@@ -89,7 +89,7 @@ export class DistributorsView extends View<PageModel> {
     const index = stateIndex(list);
     const templateOptions: DistributorsTemplateOptions = {
       currentUser: options.currentUser,
-      serviceFailed: options.serviceFailed === true,
+      unreachable: options.unreachable === true,
     };
     const page = this.pageFor(options, list, index, templateOptions);
     if (page) render(page, this.el);

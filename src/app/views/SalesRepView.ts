@@ -1,9 +1,9 @@
+import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
-import { isRecord } from "../models/Base.ts";
 import type { SalesRepresentativeRecord } from "../models/salesTypes.ts";
 import type { TrendsModel } from "../models/trends.ts";
 import { isPostalCode } from "../postalCode.ts";
@@ -22,7 +22,7 @@ import {
   PROFILE_UPDATE_FAILED,
   removeFavorite,
 } from "./finderFavorites.ts";
-import { imageSource, mediaPath, SALES_PLACEHOLDER } from "./finderMedia.ts";
+import { imageSource, mediaPath, recordsOf, SALES_PLACEHOLDER } from "./finderMedia.ts";
 import { postalCodeIn, searchByPosition } from "./positionSearch.ts";
 
 export const INVALID_ZIP = "Invalid zip code entered.";
@@ -43,15 +43,14 @@ export const salesRepFavorite: FinderFavoriteKind = {
 
 /** The representatives of a read in its order: the search's record keyed by id, or the favourite's one-entry list. */
 export function salesRepList(data: unknown): SalesRepresentativeRecord[] {
-  const entries = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
-  return entries.filter((entry): entry is SalesRepresentativeRecord => isRecord(entry));
+  return recordsOf<SalesRepresentativeRecord>(data);
 }
 
 interface SalesRepOptions {
   currentUser?: unknown;
   Trends?: Pick<TrendsModel, "track">;
   zip?: string;
-  serviceFailed?: boolean;
+  unreachable?: boolean;
 }
 
 /** Finds the sales representatives of a postal code; mails them and keeps them as favourites. */
@@ -116,7 +115,7 @@ export class SalesRepView extends View<PageModel> {
         reps: this.reps,
         tablet: system.isTablet(),
         online: system.online() === true,
-        options: { currentUser, zip: this.options.zip, serviceFailed: this.options.serviceFailed },
+        options: { currentUser, zip: this.options.zip, unreachable: this.options.unreachable },
       }),
       this.el,
     );

@@ -1,3 +1,4 @@
+import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
@@ -32,7 +33,7 @@ interface WeatherOptions {
   currentUser?: unknown;
   zipCode?: string | number;
   Trends?: Pick<TrendsModel, "track">;
-  failure?: "noReport" | "unreachable";
+  unreachable?: boolean;
 }
 
 /** An image address of the report as the page may load it: service paths below its base address, or http(s). */
@@ -87,7 +88,7 @@ export class WeatherView extends View<PageModel> {
     render(
       weatherTemplate({
         report,
-        failure: this.options.failure,
+        unreachable: this.options.unreachable === true,
         tablet: system.isTablet(),
         currentUser: this.options.currentUser,
         provider: buildSettings.weatherProviderDomain,

@@ -121,6 +121,7 @@ export function addFavorite(
   event.preventDefault();
   // The button changes class as the change settles; the other state's handler must not take this tap too.
   event.stopImmediatePropagation();
+  if (button.hidden) return false;
   const { system, users, options } = screen.model;
   showBusy();
   button.hidden = true;
@@ -181,6 +182,7 @@ export function removeFavorite(
 ): false {
   event.preventDefault();
   event.stopImmediatePropagation();
+  if (button.hidden) return false;
   const { system, users, options } = screen.model;
   showBusy();
   button.hidden = true;

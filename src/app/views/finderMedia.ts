@@ -41,3 +41,15 @@ export function siteAddress(url: unknown): string | undefined {
   const text = url.trim();
   return checkedUrl(/^https?:\/\//i.test(text) ? text : "http://" + text);
 }
+
+/** An image's error handler: the placeholder instead, once only, so a missing placeholder starts no loop. */
+export function placeholderOnError(event: Event): void {
+  const image = event.target as HTMLImageElement;
+  if (!image.src.endsWith(SALES_PLACEHOLDER)) image.src = SALES_PLACEHOLDER;
+}
+
+/** The records of a read in their order: a list, or a record keyed by position or by id. */
+export function recordsOf<T>(data: unknown): T[] {
+  const entries = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+  return entries.filter((entry) => isRecord(entry)) as T[];
+}

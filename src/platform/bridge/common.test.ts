@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  callUrl,
   checkedAppUrl,
   checkedStoreUrl,
   checkedUrl,
   mailtoUrl,
+  mailUrl,
+  type PositionSource,
   printInFrame,
   telUrl,
   type WebHost,
+  webGeolocation,
+  webHandOffs,
   webShare,
 } from "./common.ts";
 
@@ -149,5 +154,113 @@ describe("printing in a browser", () => {
   it("fails when there is no document to print from", () => {
     const host: WebHost = { ...fakeHost().host, document: () => undefined };
     expect(printInFrame(host, "<p>x</p>").state()).toBe("rejected");
+  });
+});
+
+describe("hand-offs of numbers and addresses from the service", () => {
+  it.each([
+    ["919-555-0201", "tel:9195550201"],
+    ["(614) 555-0100", "tel:6145550100"],
+    ["+1 614.555.0100", "tel:%2B16145550100"],
+    ["555-0100 ext 12", "tel:555010012"],
+    [6145550100, "tel:6145550100"],
+    ["", undefined],
+    ["   ", undefined],
+    ["call the office", undefined],
+    ["12", undefined],
+    ["555-0100; javascript:alert(1)", undefined],
+    [null, undefined],
+  ])("a phone given as %j calls %j", (phone, expected) => {
+    expect(callUrl(phone)).toBe(expected);
+  });
+
+  it.each([
+    ["marcus.reed@tovrex.example", "mailto:marcus.reed@tovrex.example"],
+    ["  a+b@x.example ", "mailto:a%2Bb@x.example"],
+    ["reed@x.example?cc=all@x.example", undefined],
+    ["reed@x.example&body=hi", undefined],
+    ["two@x.example,three@x.example", undefined],
+    ["no-at-sign.example", undefined],
+    ["reed@localhost", undefined],
+    ["", undefined],
+    [42, undefined],
+  ])("an address given as %j mails %j", (address, expected) => {
+    expect(mailUrl(address)).toBe(expected);
+  });
+
+  it("hands over only what is shaped for it", () => {
+    const { host, navigations } = fakeHost();
+    const handOff = webHandOffs(host);
+    expect([
+      handOff.call("919-555-0201"),
+      handOff.call(""),
+      handOff.mail("x@y.example"),
+      handOff.mail("x"),
+    ]).toEqual([true, false, true, false]);
+    expect(navigations).toEqual(["tel:9195550201", "mailto:x@y.example"]);
+  });
+});
+
+describe("web geolocation", () => {
+  const request = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 };
+
+  it.each([
+    [1, "denied"],
+    [2, "unavailable"],
+    [3, "timeout"],
+  ])("an error of code %i fails as %s", (code, failure) => {
+    const source: PositionSource = { getCurrentPosition: (_ok, fail) => fail({ code }) };
+    let reason: unknown;
+    webGeolocation(() => source)
+      .currentPosition(request)
+      .fail((why) => {
+        reason = why;
+      });
+    expect(reason).toBe(failure);
+  });
+
+  it("hands the request on and answers with the coordinates", () => {
+    let asked: unknown;
+    const source: PositionSource = {
+      getCurrentPosition: (ok, _fail, options) => {
+        asked = options;
+        ok({ coords: { latitude: 35.78, longitude: -78.64 } });
+      },
+    };
+    let position: unknown;
+    webGeolocation(() => source)
+      .currentPosition(request)
+      .done((answer) => {
+        position = answer;
+      });
+    expect(asked).toEqual(request);
+    expect(position).toEqual({ latitude: 35.78, longitude: -78.64 });
+  });
+
+  it("a permission question left unanswered ends as a time-out, and a late answer changes nothing", () => {
+    vi.useFakeTimers();
+    try {
+      let late: ((position: { coords: { latitude: number; longitude: number } }) => void) | undefined;
+      const source: PositionSource = { getCurrentPosition: (ok) => (late = ok) };
+      const answer = webGeolocation(() => source).currentPosition(request);
+      vi.advanceTimersByTime(request.timeout);
+      expect(answer.state()).toBe("pending");
+      vi.advanceTimersByTime(1000);
+      expect(answer.state()).toBe("rejected");
+      late?.({ coords: { latitude: 1, longitude: 2 } });
+      expect(answer.state()).toBe("rejected");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("without a geolocation facility fails as unavailable", () => {
+    let reason: unknown;
+    webGeolocation(() => undefined)
+      .currentPosition(request)
+      .fail((why) => {
+        reason = why;
+      });
+    expect(reason).toBe("unavailable");
   });
 });

@@ -151,7 +151,7 @@ export function telUrl(phone: unknown): string | undefined {
 }
 
 // Digits with the separators people write between them, an optional leading "+", an optional extension.
-const PHONE_SHAPE = /^\+?[0-9][0-9 ().\-/]*(?:\s*(?:ext\.?|x|#)\s*[0-9]+)?$/i;
+const PHONE_SHAPE = /^\+?[0-9(][0-9 ().\-/]*(?:\s*(?:ext\.?|x|#)\s*[0-9]+)?$/i;
 // One "@", no blanks or characters that would start another part of a mail address, a dot in the domain.
 const MAIL_SHAPE =
   /^[^\s@<>()[\]\\,;:"?&=#%/]+@[^\s@<>()[\]\\,;:"?&=#%/]+\.[^\s@<>()[\]\\,;:"?&=#%/.][^\s@<>()[\]\\,;:"?&=#%/]*$/;

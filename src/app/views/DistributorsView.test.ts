@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { GeocoderResult } from "../../platform/maps.ts";
+import type { SystemObject } from "../../system.ts";
+import type { PageModel } from "../routers/screen.ts";
+import {
+  DistributorsView,
+  distributorList,
+  NO_STATE_FOUND,
+  sortedStates,
+  stateIndex,
+} from "./DistributorsView.ts";
+import { distributor } from "./finderTestKit.ts";
+import { LOCATION_REFUSED, POSITION_REQUEST } from "./positionSearch.ts";
+import { clearScreen, freshScreen, hrefs, mount, rowTexts } from "./referenceTestKit.ts";
+
+let system: SystemObject;
+let bridge: RecordingBridge;
+
+beforeEach(() => {
+  ({ system, bridge } = freshScreen());
+});
+afterEach(() => {
+  globalThis.TovrexMapService = undefined;
+  clearScreen();
+});
+
+const ohioTwice = distributor("d1", "Buckeye Supply", [
+  ["OH", "Ohio"],
+  ["KS", "Kansas"],
+  ["OH", "Ohio"],
+]);
+const northern = distributor("d2", "Northern Turf", [
+  ["NY", "New York"],
+  ["NC", "North Carolina"],
+  ["xx", "ohio valley"],
+]);
+const sample = { 0: ohioTwice, 1: northern };
+
+function show(
+  sortBy: string | undefined,
+  state?: string,
+  data: unknown = sample,
+  extra: Record<string, unknown> = {},
+) {
+  const model: PageModel = { data, system, options: { currentUser: {}, sortBy, state, ...extra } };
+  return mount(new DistributorsView({ model }));
+}
+
+const entries = (screen: DistributorsView) =>
+  rowTexts(screen.el, ".kit-listview > li:not(.kit-list-divider)");
+
+describe("state index", () => {
+  it("lists a distributor once per location, in list order, and sorts names by character code", () => {
+    const index = stateIndex(distributorList(sample));
+    expect(index.get("Ohio")?.map((d) => d.id)).toEqual(["d1", "d1"]);
+    expect(sortedStates(index)).toEqual(["Kansas", "New York", "North Carolina", "Ohio", "ohio valley"]);
+  });
+
+  it.each([
+    ["a list", [ohioTwice, northern]],
+    ["the model's record keyed by position", sample],
+    ["nothing", {}],
+    ["a record that is no list", "offline"],
+  ])("reads the distributors from %s", (_label, data) => {
+    const ids = distributorList(data).map((d) => d.id);
+    expect(ids).toEqual(typeof data === "object" && Object.keys(data).length > 0 ? ["d1", "d2"] : []);
+  });
+});
+
+describe("distributor finder modes", () => {
+  it.each([
+    [
+      "state",
+      undefined,
+      "By State",
+      "Filter Results by State or by Distributors...",
+      ["Kansas", "New York", "North Carolina", "Ohio", "ohio valley"],
+    ],
+    [
+      "statedetail",
+      "Ohio",
+      "Use My Location",
+      "Filter Results by Distributors...",
+      ["Buckeye Supply", "Buckeye Supply"],
+    ],
+    [
+      "name",
+      undefined,
+      "By Name",
+      "Filter Results by State or by Distributors...",
+      ["Buckeye Supply Ohio Kansas Ohio", "Northern Turf New York North Carolina ohio valley"],
+    ],
+    [
+      "namedetail",
+      "d2",
+      "By Name",
+      "Filter Results By State...",
+      ["New York", "North Carolina", "ohio valley"],
+    ],
+  ])(
+    "%s (%s) marks %s, filters with %j and lists its entries",
+    (sortBy, state, active, placeholder, rows) => {
+      const screen = show(sortBy, state);
+      expect(screen.query(".kit-btn-active")?.textContent?.trim()).toBe(active);
+      expect(screen.query<HTMLInputElement>(".kit-filter-input")?.placeholder).toBe(placeholder);
+      expect(entries(screen)).toEqual(rows);
+    },
+  );
+
+  it("links each entry to the next step with its parts encoded", () => {
+    expect(hrefs(show("state").el, ".kit-listview a")[1]).toBe("#distributors/statedetail/New%20York");
+    expect(hrefs(show("statedetail", "Ohio").el, ".kit-listview a")).toEqual([
+      "#distributordetail/d1/Ohio",
+      "#distributordetail/d1/Ohio",
+    ]);
+    expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")[1]).toBe("#distributordetail/d1/Kansas");
+  });
+
+  it.each([
+    ["a state no location has", "statedetail", "Utah", "Utah", "Distributors"],
+    ["a distributor id no one has", "namedetail", "d9", "", ""],
+  ])("%s shows its divider and no entries", (_label, sortBy, state, divider, title) => {
+    const screen = show(sortBy, state);
+    expect(screen.query(".kit-list-divider")?.textContent).toBe(divider);
+    expect(screen.query(".kit-title")?.textContent).toBe(title);
+    expect(entries(screen)).toEqual([]);
+  });
+
+  it("with no distributors the state list says none is available, without the buttons", () => {
+    const screen = show("state", undefined, {});
+    expect(screen.query(".m-not-available h2")?.textContent).toBe("Not Available");
+    expect(screen.query(".m-distributor-modes")).toBeNull();
+  });
+
+  it("a list the service could not give is told as a failure in every mode", () => {
+    for (const mode of ["state", "name", "statedetail"]) {
+      const screen = show(mode, "Ohio", {}, { unreachable: true });
+      expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");
+      expect(screen.query(".m-not-available")).toBeNull();
+    }
+  });
+
+  it("another mode shows only the tab bar and says so on the console", () => {
+    const logged = vi.spyOn(console, "log");
+    const screen = show("d1");
+    expect(screen.query(".kit-header")).toBeNull();
+    expect(screen.query(".m-footer")).not.toBeNull();
+    expect(logged).toHaveBeenCalledWith("Error: Unknown Distributors");
+  });
+
+  it("reports the screen and its event on every render", () => {
+    show("name");
+    expect(bridge.callsOf("analytics.trackView")).toEqual([["Distributer"]]);
+    expect(bridge.callsOf("analytics.trackEvent")).toEqual([
+      ["Find a Distributer", "Click", "Distributer", 30],
+    ]);
+  });
+});
+
+describe("distributor position search", () => {
+  const component = (long_name: string, ...types: string[]) => ({ long_name, types });
+  const geocoder = (status: string, results: GeocoderResult[]) => {
+    globalThis.TovrexMapService = {
+      reverseGeocode: async () => ({}),
+      geocode: (_request, answer) => answer(results, status),
+    };
+  };
+  const tap = async (screen: DistributorsView) => {
+    screen
+      .query(".m-use-location")
+      ?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it("opens the state of the position, taken from all but the last two components", async () => {
+    bridge.position = { latitude: 39.96, longitude: -83 };
+    geocoder("OK", [
+      {
+        address_components: [
+          component("100", "street_number"),
+          component("Main St", "route"),
+          component("Columbus", "locality", "political"),
+          component("Franklin County", "administrative_area_level_2", "political"),
+          component("Ohio", "administrative_area_level_1", "political"),
+          component("United States", "country", "political"),
+          component("43215", "postal_code"),
+        ],
+      },
+    ]);
+    await tap(show("name"));
+    expect(bridge.callsOf("geolocation.currentPosition")).toEqual([[POSITION_REQUEST]]);
+    expect(bridge.callsOf("analytics.trackEvent")).toContainEqual([
+      "Geolocate-Distributers",
+      "Click",
+      "Geolocate",
+      30,
+    ]);
+    expect(window.location.hash).toBe("#distributors/statedetail/Ohio");
+  });
+
+  it.each([
+    [
+      "a state among the last two components",
+      "OK",
+      [
+        {
+          address_components: [
+            component("x", "locality"),
+            component("Ohio", "administrative_area_level_1"),
+            component("US", "country"),
+          ],
+        },
+      ],
+      [NO_STATE_FOUND],
+    ],
+    ["no result", "ZERO_RESULTS", [], []],
+  ])("with %s it opens nothing", async (_label, status, results, alerts) => {
+    bridge.position = { latitude: 0, longitude: 0 };
+    geocoder(status, results as GeocoderResult[]);
+    await tap(show("name"));
+    expect(window.location.hash).toBe("");
+    expect(bridge.callsOf("plainAlert").map(([message]) => message)).toEqual(alerts);
+  });
+
+  it.each(["denied", "timeout", "unavailable"] as const)(
+    "a position %s brings the plain alert",
+    async (failure) => {
+      bridge.position = failure;
+      await tap(show("name"));
+      expect(bridge.callsOf("plainAlert")).toEqual([[LOCATION_REFUSED]]);
+      expect(window.location.hash).toBe("");
+    },
+  );
+});
