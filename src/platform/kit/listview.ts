@@ -33,7 +33,7 @@ export function filterList(list: HTMLElement, typed: string): void {
     const text = row.getAttribute(kitAttr.filterText) ?? row.textContent ?? "";
     const shown = wanted === "" || comparable(text).includes(wanted);
     // Only rows that change are touched: a long list then restyles only those rows on a keystroke.
-    if (row.hidden === shown) {
+    if (row.hidden === shown || row.classList.contains(kitClass.filteredOut) === shown) {
       row.hidden = !shown;
       row.classList.toggle(kitClass.filteredOut, !shown);
     }
