@@ -26,6 +26,8 @@ export interface CalculatorFigures {
   chooserDraw: Spread;
   moreDraw: Spread;
   keystroke: Spread;
+  /** Of each key, the part spent in script (the filter and the empty-list check) before style and layout. */
+  keystrokeScript: Spread;
   bareKeystroke: Spread;
   calculatorDraw: Spread;
   /** Writes of the calculator's state per draw: each one statement to the store. */
@@ -112,6 +114,7 @@ function typeTimed(args: { word: string; rounds: number; bare: boolean }) {
   const list = page.querySelector<HTMLElement>(".m-calc-products")!;
   const texts = bare ? [...list.children].map((row) => (row.textContent ?? "").toLowerCase()) : [];
   const samples: number[] = [];
+  const scripts: number[] = [];
   const steps: string[] = [];
   for (let i = 1; i <= word.length; i += 1) steps.push(word.slice(0, i));
   for (let i = word.length - 1; i >= 0; i -= 1) steps.push(word.slice(0, i));
@@ -126,15 +129,17 @@ function typeTimed(args: { word: string; rounds: number; bare: boolean }) {
         field.dispatchEvent(new Event("input", { bubbles: true }));
         field.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
       }
+      scripts.push(performance.now() - start);
       void document.body.offsetHeight;
       samples.push(performance.now() - start);
     }
   }
-  return samples;
+  return { samples, scripts };
 }
 
-async function homeInPlace(page: Page): Promise<void> {
-  await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
+/** A newcomer's start comes to rest on the log-in screen (home, once someone has signed in), its requests done. */
+async function startedUp(page: Page): Promise<void> {
+  await page.locator(`${onShow}.m-page-login, ${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
   await page.waitForFunction(
     () => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
@@ -156,7 +161,7 @@ export async function measureCalculator(browser: Browser, origin: string): Promi
     const page = await context.newPage();
     await page.addInitScript("globalThis.__name = (f) => f; console.log = () => {};");
     await page.goto(origin);
-    await homeInPlace(page);
+    await startedUp(page);
 
     const chooser = { hash: "#calculatordialog/product", pageClass: "m-page-calculator-product" };
     const calculator = { hash: "#calculator", pageClass: "m-page-calculator" };
@@ -214,8 +219,9 @@ export async function measureCalculator(browser: Browser, origin: string): Promi
       products,
       chooserDraw: spread(chooserDraw.ms),
       moreDraw: spread(moreDraw.ms),
-      keystroke: spread(keystroke),
-      bareKeystroke: spread(bareKeystroke),
+      keystroke: spread(keystroke.samples),
+      keystrokeScript: spread(keystroke.scripts),
+      bareKeystroke: spread(bareKeystroke.samples),
       calculatorDraw: spread(calculatorDraw.ms),
       writesPerDraw: calculatorDraw.writes,
     };
@@ -252,6 +258,9 @@ export function printCalculator(f: CalculatorFigures): void {
       `${name.padEnd(34)}${ms(figure.p50)}${ms(figure.p95)}   ${anchor} ${base.p50.toFixed(1)} / ${base.p95.toFixed(1)}${ratio}`,
     );
   }
+  console.log(
+    `of a filter key, script (the kit's filter and the empty-list check): ${f.keystrokeScript.p50.toFixed(1)} / ${f.keystrokeScript.p95.toFixed(1)} ms; the rest is style and layout of ${f.products} rows`,
+  );
   const verdict = (s: Spread) => (s.p95 < frameMs ? "met" : "not met");
   console.log(
     `target: p95 under ${frameMs} ms: filter key ${verdict(f.keystroke)}, calculator draw ${verdict(f.calculatorDraw)}`,

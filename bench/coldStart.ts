@@ -6,6 +6,7 @@
  * for its mobile runs. The timeline of each start is kept as its profile.
  */
 import type { Browser } from "playwright-core";
+import { networkQuiet } from "./navigation.ts";
 
 export const coldStarts = 3;
 
@@ -32,6 +33,7 @@ export interface ColdStart {
   /** What the largest paint was of: tag and classes, or the image address. */
   lcpElement: string;
   fcpMs: number;
+  /** The landing screen in place. */
   homeMs: number;
   timeline: TimelineEntry[];
 }
@@ -65,7 +67,8 @@ function installProbe(): void {
       if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
   }).observe({ type: "paint", buffered: true });
   const tick = () => {
-    if (document.querySelector(".kit-page-active.m-page-home")) {
+    // The landing screen: the log-in screen, as a first start is a newcomer's.
+    if (document.querySelector(".kit-page-active.m-page-home, .kit-page-active.m-page-login")) {
       probe.home = performance.now();
       return;
     }
@@ -95,15 +98,7 @@ async function oneStart(browser: Browser, origin: string): Promise<ColdStart> {
       polling: 100,
     });
     // Until the network has been quiet for two seconds: later paints may still be the largest.
-    await page.waitForFunction(
-      () => {
-        const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-        const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-        return performance.now() - last > 2000;
-      },
-      undefined,
-      { timeout: 120_000, polling: 200 },
-    );
+    await networkQuiet(page, 2000, 120_000);
     return await page.evaluate(() => {
       const probe = (globalThis as Probe).__coldStart;
       const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;

@@ -7,6 +7,7 @@
  * the bulk download, the store's own grouped write of the same records.
  */
 import type { Browser, Page } from "playwright-core";
+import { networkQuiet } from "./navigation.ts";
 
 export const startCount = 5;
 export const bulkCount = 3;
@@ -101,19 +102,6 @@ interface StartSample {
   calculatorUrl: string;
 }
 
-/** Until the page has made no request for a second: the home screen asks for more after start-up. */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-      const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-      return performance.now() - last > 1000;
-    },
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
-}
-
 /** One start of the app, read once the cache update's calculator read is over and the page is quiet. */
 async function timedStart(page: Page, load: () => Promise<unknown>): Promise<StartSample> {
   await load();
@@ -124,7 +112,8 @@ async function timedStart(page: Page, load: () => Promise<unknown>): Promise<Sta
       timeout: 60_000,
     },
   );
-  await quiet(page);
+  // The home screen asks for more after start-up.
+  await networkQuiet(page, 1000, 30_000);
   return page.evaluate(() => {
     const probe = (globalThis as ProbeGlobal).__dataBench;
     const requests = performance.getEntriesByType("resource") as PerformanceResourceTiming[];

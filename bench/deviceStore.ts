@@ -2,7 +2,9 @@
  * Device store benchmark, in headless Chromium against the built app: 2,000
  * writes of ~5 KB JSON issued without waiting, 2,000 reads and the open, done
  * through the app's store and, side by side, directly on IndexedDB (one
- * transaction) and on localStorage.
+ * transaction) and on localStorage. The machine is shared, so the store and
+ * IndexedDB take turns over several rounds, each with keys of its own, and the
+ * medians are compared.
  */
 import type { Page } from "playwright-core";
 
@@ -13,6 +15,7 @@ export interface StoreFigures {
 }
 
 export const itemCount = 2000;
+export const roundCount = 5;
 
 /** Defines, in the page, the ~5 KB product-like record every measurement writes. */
 export const sampleValueScript = `globalThis.__benchValue = (i) => ({ productId: "p-" + i, name: "Product " + i,
@@ -21,9 +24,9 @@ export const sampleValueScript = `globalThis.__benchValue = (i) => ({ productId:
 
 type BenchGlobal = typeof globalThis & { __benchValue: (i: number) => unknown };
 
-export async function measureAppStore(page: Page): Promise<StoreFigures> {
+export async function measureAppStore(page: Page, round = 0): Promise<StoreFigures> {
   return page.evaluate(
-    async ({ count }) => {
+    async ({ count, round }) => {
       const value = (globalThis as BenchGlobal).__benchValue;
       const store = globalThis.TovrexRuntime!.system.storage as unknown as {
         ready(): Promise<unknown>;
@@ -37,17 +40,17 @@ export async function measureAppStore(page: Page): Promise<StoreFigures> {
       console.log = () => {};
       const get = (k: string) => new Promise<unknown>((resolve) => store.getItem(k).done(resolve));
       let t = performance.now();
-      for (let i = 0; i < count; i += 1) store.setItem(`Bench.${i}`, value(i));
-      await get(`Bench.${count - 1}`);
+      for (let i = 0; i < count; i += 1) store.setItem(`Bench.${round}.${i}`, value(i));
+      await get(`Bench.${round}.${count - 1}`);
       const writeMs = performance.now() - t;
       t = performance.now();
       const reads: Promise<unknown>[] = [];
-      for (let i = 0; i < count; i += 1) reads.push(get(`Bench.${i}`));
+      for (let i = 0; i < count; i += 1) reads.push(get(`Bench.${round}.${i}`));
       await Promise.all(reads);
       const readMs = performance.now() - t;
       return { openMs, writeMs, readMs };
     },
-    { count: itemCount },
+    { count: itemCount, round },
   );
 }
 
@@ -111,4 +114,37 @@ export async function measureLocalStorage(page: Page): Promise<StoreFigures> {
     },
     { count: itemCount },
   );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medians(figures: StoreFigures[]): StoreFigures {
+  return {
+    openMs: median(figures.map((f) => f.openMs)),
+    writeMs: median(figures.map((f) => f.writeMs)),
+    readMs: median(figures.map((f) => f.readMs)),
+  };
+}
+
+/**
+ * The store and IndexedDB in turns, `roundCount` rounds, the one going first
+ * alternating; medians of each. The store's open is the page's one open.
+ */
+export async function measureStoreRounds(page: Page): Promise<{ app: StoreFigures; idb: StoreFigures }> {
+  const app: StoreFigures[] = [];
+  const idb: StoreFigures[] = [];
+  for (let round = 0; round < roundCount; round += 1) {
+    if (round % 2 === 0) {
+      app.push(await measureAppStore(page, round));
+      idb.push(await measureIndexedDb(page));
+    } else {
+      idb.push(await measureIndexedDb(page));
+      app.push(await measureAppStore(page, round));
+    }
+  }
+  return { app: { ...medians(app), openMs: app[0].openMs }, idb: medians(idb) };
 }

@@ -7,7 +7,7 @@
  * into a bare page (the rendering floor).
  */
 import type { Browser, Page } from "playwright-core";
-import { type Spread, settle, spread, storeDemoUser } from "./navigation.ts";
+import { returningUserStarts, type Spread, settle, spread } from "./navigation.ts";
 
 export const favoritesPerKind = 50;
 export const favoritesChanges = 50;
@@ -153,13 +153,7 @@ async function startAsDemoUser(page: Page, origin: string): Promise<void> {
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
   );
-  await storeDemoUser(page);
-  // Two starts: the first takes the user's industry and caches its catalogue, the second starts with it.
-  for (let start = 0; start < 2; start += 1) {
-    await page.goto("about:blank");
-    await page.goto(`${origin}/#home`);
-    await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
-  }
+  await returningUserStarts(page, origin);
   await page.waitForFunction(() => globalThis.TovrexRuntime?.data?.Users.user() !== undefined);
 }
 

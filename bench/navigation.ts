@@ -90,7 +90,10 @@ function installProbe(): void {
   performance.setResourceTimingBufferSize(50_000);
   document.addEventListener("pagebeforeshow", (event) => {
     const probe = globalThis as HomeProbe;
-    if (probe.__navBenchHome || !(event.target as Element).classList?.contains("m-page-home")) return;
+    // The landing screen: home for a returning user, the log-in screen for a newcomer.
+    const classes = (event.target as Element).classList;
+    if (probe.__navBenchHome || !(classes?.contains("m-page-home") || classes?.contains("m-page-login")))
+      return;
     const now = performance.now();
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     probe.__navBenchHome = {
@@ -163,6 +166,20 @@ export function storeDemoUser(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * The demo user stored as signed in on an earlier launch, then two starts on home: the first takes
+ * the user's industry and caches its catalogue, the second starts with it in the store.
+ */
+export async function returningUserStarts(page: Page, origin: string): Promise<void> {
+  await storeDemoUser(page);
+  for (let start = 0; start < 2; start += 1) {
+    // A new launch on home: the page may rest on another hash (the log-in screen of a first start).
+    await page.goto("about:blank");
+    await page.goto(`${origin}/#home`);
+    await homeInPlace(page);
+  }
+}
+
 /** Lets what a change left behind (image loads, the removed page, usage events) finish before the next. */
 export function settle(page: Page): Promise<unknown> {
   return page.evaluate(
@@ -189,7 +206,7 @@ export function spread(values: number[]): Spread {
 }
 
 /** The category of the tree with exactly `rows` product rows. */
-function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
+export function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
   const children = (root.childNodes as JsonRecord[] | undefined) ?? [];
   if (children.filter((child) => child.isProduct).length === rows) return root;
   for (const child of children) {
@@ -200,22 +217,22 @@ function categoryWith(root: JsonRecord, rows: number): JsonRecord | undefined {
   return undefined;
 }
 
-/** Until the page has made no request for a second: a start goes on with its cache update after home. */
-async function quiet(page: Page): Promise<void> {
+/** Until the page has made no request for `quietMs`: a start goes on with its cache update after home. */
+export async function networkQuiet(page: Page, quietMs = 1000, timeoutMs = 60_000): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (quietMs) => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
-      return performance.now() - last > 1000;
+      return performance.now() - last > quietMs;
     },
-    undefined,
-    { timeout: 60_000, polling: 100 },
+    quietMs,
+    { timeout: timeoutMs, polling: 100 },
   );
 }
 
 async function homeInPlace(page: Page): Promise<void> {
   await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
-  await quiet(page);
+  await networkQuiet(page);
 }
 
 /** Sizes of the files as the service serves them, raw and gzipped. */
@@ -329,30 +346,35 @@ export async function measureNavigation(
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.addInitScript(installProbe);
 
-    // First start: what loads before home.
+    // First start, as a newcomer: it rests on the log-in screen. The store's worker files come now.
     await page.goto(origin);
-    await homeInPlace(page);
-    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
-    if (!atHome) throw new Error("Home came in place without the probe seeing it");
-    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
+    await page.locator(`${onShow}.m-page-login`).waitFor({ timeout: 60_000 });
+    await networkQuiet(page);
+    const firstLoaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    if (!atHome) throw new Error("The landing screen came in place without the probe seeing it");
     // The page's timeline lacks what its workers fetched.
     const pageTimeline = new Set(
       await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name)),
     );
     const sqlite = [
       ...new Set([
-        ...loaded.filter((url) => workers.has(url)),
+        ...firstLoaded.filter((url) => workers.has(url)),
         ...atHome.filter((url) => isCode(url) && !pageTimeline.has(url)),
       ]),
     ];
 
     // A returning user: the stored profile, then two starts. The first takes the user's industry and
-    // caches its catalogue; the second starts with it in the store.
+    // caches its catalogue; the second starts with it in the store. What that start loaded by the
+    // time home came in place is the JavaScript a start needs before home, wherever it came from.
     await storeDemoUser(page);
     for (let start = 0; start < 2; start += 1) {
-      await page.reload();
+      // A start asks for the page of its address: home, not the log-in screen the newcomer rested on.
+      await page.goto("about:blank");
+      await page.goto(`${origin}/#home`);
       await homeInPlace(page);
     }
+    const loaded = await page.evaluate(() => (globalThis as HomeProbe).__navBenchHome?.loaded ?? []);
+    const beforeHome = loaded.filter((url) => isCode(url) && !workers.has(url));
 
     const industryId = await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid() ?? "");
     const tree = Object.values(productTrees).find(

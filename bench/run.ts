@@ -12,14 +12,15 @@ import { type ColdStartFigures, coldStarts, measureColdStart } from "./coldStart
 import { bulkCount, type DataLayerFigures, measureDataLayer, startCount } from "./dataLayer.ts";
 import {
   itemCount,
-  measureAppStore,
-  measureIndexedDb,
   measureLocalStorage,
+  measureStoreRounds,
+  roundCount,
   type StoreFigures,
   sampleValueScript,
 } from "./deviceStore.ts";
 import { type DistributorFigures, drawCount, measureDistributors, typedText } from "./distributors.ts";
 import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
+import { type MemoryFigures, measureMemory, visitCount } from "./memory.ts";
 import {
   type LoadedFile,
   measuredChanges,
@@ -134,7 +135,7 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
 
   console.log("");
   console.log(
-    "JavaScript loaded by the time a first start puts home in place, gzipped (node:zlib, default level):",
+    "JavaScript loaded by the time a returning user's start puts home in place, gzipped (node:zlib, default level):",
   );
   const total = printFiles(f.beforeHome);
   const limit = 45_000;
@@ -145,37 +146,17 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
   printFiles(f.sqlite);
 }
 
-function printDistributors(f: DistributorFigures): void {
-  const frameMs = 16;
-  const ms = (s: { p50: number; p95: number }) =>
-    `${s.p50.toFixed(1).padStart(8)}${s.p95.toFixed(1).padStart(8)}`;
-  const ratio = (app: number, anchor: number) => `${(app / anchor).toFixed(2)}x`.padStart(9);
+function printMemory(f: MemoryFigures): void {
+  const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
+  const growth = f.afterVisits - f.beforeVisits;
+  const held = f.afterBulk - f.beforeBulk;
   console.log("");
+  console.log("Memory, large catalogue, returning user: the page's heap after forced garbage collection");
   console.log(
-    `Distributor finder, large sample (${f.distributors} distributors, ${f.rows} rows by name), phone viewport: p50 / p95`,
+    `${visitCount} online visits to a category of 200 rows: ${mib(f.beforeVisits)} -> ${mib(f.afterVisits)}, growth ${mib(growth)} (target: under 1 MiB, ${growth < 1048576 ? "met" : "not met"})`,
   );
   console.log(
-    `  first draw: ${drawCount} changes from the state list to the list by name, to the rows laid out`,
-  );
-  console.log(
-    `  keystroke: ${f.keystrokes} keystrokes typing "${typedText}" into the filter and taking it back`,
-  );
-  console.log(
-    "  anchors: the same answer parsed and the same rows built with bare DOM calls; a bare filter loop",
-  );
-  console.log(`${"(ms)".padEnd(34)}${"p50".padStart(8)}${"p95".padStart(8)}${"ratio p50".padStart(11)}`);
-  console.log(`${"first draw, hash to rows laid out".padEnd(34)}${ms(f.draw)}`);
-  console.log(`${"  of which the list's answer".padEnd(34)}${ms(f.service)}`);
-  console.log(
-    `${"  the app's own work".padEnd(34)}${ms(f.appWork)}${ratio(f.appWork.p50, f.drawAnchor.p50)}`,
-  );
-  console.log(`${"  anchor: parse + rows + layout".padEnd(34)}${ms(f.drawAnchor)}`);
-  console.log(
-    `${"keystroke in the filter".padEnd(34)}${ms(f.keystroke)}${ratio(f.keystroke.p50, f.keystrokeAnchor.p50)}`,
-  );
-  console.log(`${"  anchor: bare filter loop".padEnd(34)}${ms(f.keystrokeAnchor)}`);
-  console.log(
-    `target: keystroke p95 under ${frameMs} ms: ${f.keystroke.p95.toFixed(1)} ms, ${f.keystroke.p95 < frameMs ? "met" : "not met"}`,
+    `bulk download of ${f.bulkRecords} product details (${mib(f.bulkJsonBytes)} of JSON): ${mib(f.beforeBulk)} -> ${mib(f.afterBulk)}, held ${mib(held)} = ${(held / f.bulkJsonBytes).toFixed(2)}x the JSON (target: at most 0.5x, ${held <= 0.5 * f.bulkJsonBytes ? "met" : "not met"})`,
   );
 }
 
@@ -212,7 +193,7 @@ function printColdStart(f: ColdStartFigures): void {
   );
   for (const start of f.starts)
     console.log(
-      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, home in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
+      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, log-in screen in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
     );
   console.log(
     `goal: LCP under ${limit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < limit)}`,
@@ -224,6 +205,40 @@ function printColdStart(f: ColdStartFigures): void {
     console.log(
       `    ${entry.startMs.toFixed(0).padStart(6)} - ${entry.endMs.toFixed(0).padStart(6)}  ${kb(entry.transferBytes)}  ${entry.path}`,
     );
+}
+
+function printDistributors(f: DistributorFigures): void {
+  const frameMs = 16;
+  const ms = (s: { p50: number; p95: number }) =>
+    `${s.p50.toFixed(1).padStart(8)}${s.p95.toFixed(1).padStart(8)}`;
+  const ratio = (app: number, anchor: number) => `${(app / anchor).toFixed(2)}x`.padStart(9);
+  console.log("");
+  console.log(
+    `Distributor finder, large sample (${f.distributors} distributors, ${f.rows} rows by name), phone viewport: p50 / p95`,
+  );
+  console.log(
+    `  first draw: ${drawCount} changes from the state list to the list by name, to the rows laid out`,
+  );
+  console.log(
+    `  keystroke: ${f.keystrokes} keystrokes typing "${typedText}" into the filter and taking it back`,
+  );
+  console.log(
+    "  anchors: the same answer parsed and the same rows built with bare DOM calls; a bare filter loop",
+  );
+  console.log(`${"(ms)".padEnd(34)}${"p50".padStart(8)}${"p95".padStart(8)}${"ratio p50".padStart(11)}`);
+  console.log(`${"first draw, hash to rows laid out".padEnd(34)}${ms(f.draw)}`);
+  console.log(`${"  of which the list's answer".padEnd(34)}${ms(f.service)}`);
+  console.log(
+    `${"  the app's own work".padEnd(34)}${ms(f.appWork)}${ratio(f.appWork.p50, f.drawAnchor.p50)}`,
+  );
+  console.log(`${"  anchor: parse + rows + layout".padEnd(34)}${ms(f.drawAnchor)}`);
+  console.log(
+    `${"keystroke in the filter".padEnd(34)}${ms(f.keystroke)}${ratio(f.keystroke.p50, f.keystrokeAnchor.p50)}`,
+  );
+  console.log(`${"  anchor: bare filter loop".padEnd(34)}${ms(f.keystrokeAnchor)}`);
+  console.log(
+    `target: keystroke p95 under ${frameMs} ms: ${f.keystroke.p95.toFixed(1)} ms, ${f.keystroke.p95 < frameMs ? "met" : "not met"}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -246,8 +261,7 @@ async function main(): Promise<void> {
     );
     await page.goto(origin);
     await page.waitForFunction(() => globalThis.TovrexRuntime !== undefined);
-    const app = await measureAppStore(page);
-    const idb = await measureIndexedDb(page);
+    const { app, idb } = await measureStoreRounds(page);
     const local = await measureLocalStorage(page);
     const rows: [string, StoreFigures][] = [
       ["device store (SQLite/OPFS)", app],
@@ -255,24 +269,35 @@ async function main(): Promise<void> {
       ["localStorage (scaled)", local],
     ];
     console.log(
-      `Device store: ${itemCount} writes of ~5 KB issued without waiting, ${itemCount} reads, open`,
+      `Device store: ${itemCount} writes of ~5 KB issued without waiting, ${itemCount} reads, open; medians of ${roundCount} rounds taken in turns`,
     );
     console.log("(the store's open counts from the start of the page, as it opens while the app boots)");
     console.log(`${"".padEnd(28)}${"open".padStart(12)}${"writes".padStart(12)}${"reads".padStart(12)}`);
     for (const [name, f] of rows)
       console.log(`${name.padEnd(28)}${fmt(f.openMs)}${fmt(f.writeMs)}${fmt(f.readMs)}`);
+    const verdict = (ratio: number) =>
+      `${ratio.toFixed(2)}x (target: at most 1.0x, ${ratio <= 1 ? "met" : "not met"})`;
+    console.log(`writes, store / IndexedDB: ${verdict(app.writeMs / idb.writeMs)}`);
+    console.log(`reads,  store / IndexedDB: ${verdict(app.readMs / idb.readMs)}`);
     console.log(
-      `writes, store / IndexedDB: ${(app.writeMs / idb.writeMs).toFixed(2)}x (target: within 1.5x)`,
+      `open,   store / IndexedDB: ${(app.openMs / idb.openMs).toFixed(1)}x (the store's open runs beside start-up)`,
     );
-    console.log(`reads,  store / IndexedDB: ${(app.readMs / idb.readMs).toFixed(2)}x`);
     console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+    const bulkAnswer = async (industryId: string) =>
+      (
+        await service.app.inject({
+          method: "GET",
+          url: `/api/products/GetAllProductsIndustry?ProductIndustryId=${industryId}&ProductId=`,
+        })
+      ).body;
+    printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
     printDataLayer(await measureDataLayer(browser, origin));
     printOfflineDownload(await measureOfflineDownload(browser, origin));
+    printCalculator(await measureCalculator(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
     const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
     printNavigation(navigation, classic);
     printColdStart(await measureColdStart(browser, origin));
-    printCalculator(await measureCalculator(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
     printDistributors(await measureDistributors(browser, origin));

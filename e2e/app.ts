@@ -47,7 +47,7 @@ export async function firstStart(page: Page, origin: string): Promise<void> {
 export async function storedUser(
   page: Page,
   user: Record<string, unknown>,
-  edition: "White" | "Green" = "White",
+  edition: Edition = "White",
 ): Promise<void> {
   await page.waitForFunction(
     () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",

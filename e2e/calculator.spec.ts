@@ -136,8 +136,13 @@ for (const viewport of viewports) {
       expect(results.productPerTank).toEqual(
         expect.arrayContaining([expect.objectContaining({ product: expect.any(String) })]),
       );
-      // Until the results summary is built, its hash ends in the catch-all.
-      expect(seen.slice(startUp).filter((message) => message !== "Cannot find route")).toEqual([]);
+      const summary = page.locator(`${onShow}.m-page-calculator-summary`);
+      await expect(summary).toContainText("87.12");
+      await page.screenshot({
+        path: testInfo.outputPath(`green-summary-${viewport.device}.png`),
+        fullPage: true,
+      });
+      expect(seen.slice(startUp)).toEqual([]);
     });
   });
 

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import type { IndustryKey } from "../service/data/ids.ts";
-import { onShow } from "./app.ts";
+import { firstStart, onShow } from "./app.ts";
 import { type Edition, expect, type ServiceHandle } from "./fixtures.ts";
 
 /** The industry an anonymous user of each edition starts in: the settings' first. */
@@ -50,10 +50,9 @@ export function calculatorProduct(local: ServiceHandle, edition: Edition, kind: 
   return found;
 }
 
-/** A newcomer's start, which rests on the log-in screen, then the hash asked for. */
+/** A newcomer's first start, which rests on the log-in screen, then the hash asked for: the calculator needs no log-in. */
 export async function startAt(page: Page, local: ServiceHandle, hash: string): Promise<void> {
-  await page.goto(`${local.origin}/`);
-  await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+  await firstStart(page, local.origin);
   await page.evaluate((next) => {
     window.location.hash = next;
   }, hash);

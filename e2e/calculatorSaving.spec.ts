@@ -5,26 +5,26 @@ import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { businessIds } from "../service/data/ids.ts";
 import { readEnvSecurityKey } from "../service/envKey.ts";
 import { formEncode } from "../src/platform/http.ts";
-import { onShow, storedUser, viewports } from "./app.ts";
+import { onDevice, onShow, phone, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
 const MARKUP_NAME = "<img src=x onerror=alert(1)>";
 
-/**
- * A product of the industry with calculator data, sprayed from a tank, with package sizes. The demo
- * user's industry is lawn; nobody signed in, the Green edition starts with golf.
- */
-function wetLawnProduct(local: ServiceHandle, industry: "lawn" | "golf" = "lawn"): JsonRecord {
+/** The ids of the products with calculator data sprayed from a tank, with package sizes, of every industry. */
+function wetProducts(local: ServiceHandle): Set<string> {
   const sample = catalogue(local.service.ctx);
-  const found = sample.calculatorProducts[industry]
-    .map((entry) => sample.productById.get(String(entry.productId)))
-    .find((record) => {
-      const data = record?.productCalculator as JsonRecord | undefined;
-      return data?.isWetProduct === true && ((record?.productSize as unknown[]) ?? []).length > 1;
-    });
-  if (!found) throw new Error("No wet lawn product with package sizes in the sample data");
-  return found;
+  const ids = new Set<string>();
+  for (const record of sample.products) {
+    const data = record.productCalculator as JsonRecord | null | undefined;
+    if (
+      data?.isWetProduct === true &&
+      data.isActive !== 0 &&
+      ((record.productSize as unknown[]) ?? []).length > 1
+    )
+      ids.add(String(record.productId));
+  }
+  return ids;
 }
 
 /** The demo user's profile as the service now holds it. */
@@ -66,6 +66,7 @@ async function startAt(
   messages: string[] = [],
 ): Promise<void> {
   await page.goto(`${local.origin}/`);
+  // A newcomer's first start rests on the log-in screen.
   await expect(shown(page, "m-page-login")).toBeVisible({ timeout: 15_000 });
   if (signedIn) {
     await storedUser(page, { id: demoUserId }, edition);
@@ -77,7 +78,7 @@ async function startAt(
     });
   }
   await expect(shown(page, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
-  // A first start without a user passes the log-in route, which is not built yet.
+  // What the start itself said is not what the test is about.
   messages.length = 0;
 }
 
@@ -86,12 +87,20 @@ async function openRow(page: Page, row: string, pageClass: string): Promise<void
   await expect(shown(page, pageClass)).toBeVisible();
 }
 
-async function chooseProduct(page: Page, productId: string): Promise<void> {
+/** Chooses the first wet product the chooser lists (the list is the current industry's); gives its id. */
+async function chooseProduct(page: Page, local: ServiceHandle): Promise<string> {
   await openRow(page, "product", "m-page-calculator-product");
-  await shown(page, "m-page-calculator-product")
-    .locator(`.m-calc-product[data-product-id="${productId}"]`)
-    .click();
+  const chooser = shown(page, "m-page-calculator-product");
+  await expect(chooser.locator(".m-calc-product").first()).toBeVisible();
+  const listed = await chooser
+    .locator(".m-calc-product")
+    .evaluateAll((links) => links.map((link) => link.getAttribute("data-product-id") ?? ""));
+  const wet = wetProducts(local);
+  const productId = listed.find((id) => wet.has(id));
+  if (!productId) throw new Error("The chooser lists no wet product with package sizes");
+  await chooser.locator(`.m-calc-product[data-product-id="${productId}"]`).click();
   await expect(shown(page, "m-page-calculator").locator('[data-row="product"]')).toContainText("Product:");
+  return productId;
 }
 
 const dialogPage = "m-page-calculator-dialog";
@@ -123,8 +132,8 @@ async function completeRates(page: Page, edition: Edition): Promise<void> {
 }
 
 /** From a fresh calculator to the summary of a complete calculation of `product`. */
-async function toSummary(page: Page, edition: Edition, product: JsonRecord): Promise<void> {
-  await chooseProduct(page, String(product.productId));
+async function toSummary(page: Page, local: ServiceHandle, edition: Edition): Promise<string> {
+  const productId = await chooseProduct(page, local);
   if (edition === "Green") await enterValue(page, "area", "12000");
   await enterValue(page, "tank", "50", "Gallon(s)");
   await completeRates(page, edition);
@@ -132,6 +141,7 @@ async function toSummary(page: Page, edition: Edition, product: JsonRecord): Pro
   if (edition === "Green") await calculator.locator(".m-calc-calculate").click();
   else await calculator.locator(".m-calc-summary").click();
   await expect(shown(page, "m-page-calculator-summary")).toBeVisible();
+  return productId;
 }
 
 async function saveCalculation(page: Page, name: string, description = ""): Promise<void> {
@@ -147,13 +157,12 @@ function requestsTo(local: ServiceHandle, path: string) {
 }
 
 test.describe("areas and tanks kept as favourites (Green, phone)", () => {
-  test.use({ edition: "Green", viewport: { width: 390, height: 844 } });
+  test.use({ edition: "Green", ...onDevice(phone) });
 
   test("save, apply and delete an area and a tank; a name in markup stays text", async ({ page, local }) => {
     const messages = dialogMessages(page);
-    const product = wetLawnProduct(local);
     await startAt(page, local, "Green", true, messages);
-    await chooseProduct(page, String(product.productId));
+    await chooseProduct(page, local);
 
     await openRow(page, "area", dialogPage);
     const area = shown(page, dialogPage);
@@ -211,9 +220,8 @@ test.describe("areas and tanks kept as favourites (Green, phone)", () => {
     local,
   }) => {
     dialogMessages(page);
-    const product = wetLawnProduct(local);
     await startAt(page, local, "Green", true);
-    await chooseProduct(page, String(product.productId));
+    await chooseProduct(page, local);
     await enterValue(page, "area", "1000");
 
     // Closed while the profile is fetched: nothing of the save is stored yet.
@@ -232,11 +240,10 @@ test.describe("areas and tanks kept as favourites (Green, phone)", () => {
 
     // Closed as the profile's answer arrives: whatever was written went together.
     local.clearFaults();
-    const second = await context.newPage();
+    const second = await persistentPage(context, local, "#calculator");
     dialogMessages(second);
-    await second.goto(`${local.origin}/#calculator`);
     await expect(shown(second, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
-    await chooseProduct(second, String(product.productId));
+    await chooseProduct(second, local);
     await openRow(second, "area", dialogPage);
     const again = shown(second, dialogPage);
     await again.getByRole("button", { name: "Add" }).click();
@@ -250,6 +257,41 @@ test.describe("areas and tanks kept as favourites (Green, phone)", () => {
     expect(late.userHasIt).toBe(late.calculatorHasIt);
   });
 });
+
+/**
+ * A new page of the context whose device store is the persistent one. The store's files serve
+ * one page at a time, and a page closed a moment ago may still hold them: then the new page
+ * falls back to memory, and is closed and opened again.
+ */
+async function persistentPage(
+  context: BrowserContext,
+  local: ServiceHandle,
+  hash: string,
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<Page> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const page = await context.newPage();
+    await prepare(page);
+    await page.goto(`${local.origin}/${hash}`);
+    await page.waitForFunction(
+      () => globalThis.TovrexRuntime?.system.promise("settings").state() === "resolved",
+      {
+        timeout: 15_000,
+      },
+    );
+    const inMemory = await page.evaluate(async () => {
+      const store = globalThis.TovrexRuntime!.system.storage as unknown as {
+        ready?: () => Promise<unknown>;
+        heldInMemoryOnly(): boolean;
+      };
+      await store.ready?.();
+      return store.heldInMemoryOnly();
+    });
+    if (!inMemory) return page;
+    await page.close();
+  }
+  throw new Error("No page of the context got the persistent device store");
+}
 
 /**
  * The stored user and calculator, read straight from the device store by a new page of the
@@ -295,13 +337,12 @@ async function storedCopies(
 }
 
 test.describe("saving a calculation (Green, phone)", () => {
-  test.use({ edition: "Green", viewport: { width: 390, height: 844 } });
+  test.use({ edition: "Green", ...onDevice(phone) });
 
   test("a saved calculation is in the next profile; its name stays text", async ({ page, local }) => {
     const messages = dialogMessages(page);
-    const product = wetLawnProduct(local);
     await startAt(page, local, "Green", true, messages);
-    await toSummary(page, "Green", product);
+    const productId = await toSummary(page, local, "Green");
     const summary = shown(page, "m-page-calculator-summary");
     await expect(summary.locator(".m-calc-name")).toHaveText("Not saved");
     await saveCalculation(page, MARKUP_NAME, "Fairways, <b>first</b> pass");
@@ -311,7 +352,7 @@ test.describe("saving a calculation (Green, phone)", () => {
     const saved = favoritesOf(await profileOnService(local, "Green"), "savedCalculations").find(
       (entry) => entry.name === MARKUP_NAME,
     );
-    expect(saved).toMatchObject({ description: "Fairways, <b>first</b> pass", productId: product.productId });
+    expect(saved).toMatchObject({ description: "Fairways, <b>first</b> pass", productId });
     expect(saved?.area).toMatchObject({ calculatorValue: 12000 });
     expect(saved?.tank).toMatchObject({ calculatorValue: 50 });
     // The app's own user is the next profile, with the new calculation.
@@ -331,7 +372,7 @@ test.describe("saving a calculation (Green, phone)", () => {
   }) => {
     const messages = dialogMessages(page);
     await startAt(page, local, "Green", true, messages);
-    await toSummary(page, "Green", wetLawnProduct(local));
+    await toSummary(page, local, "Green");
     local.setFault("/api/user/insertuserfavoriteuserate", {
       status: 500,
       statusText: "Internal Server Error",
@@ -361,7 +402,7 @@ test.describe("saving a calculation (Green, phone)", () => {
   test("saving while signed out asks to log in and sends nothing", async ({ page, local }) => {
     const messages = dialogMessages(page);
     await startAt(page, local, "Green", false, messages);
-    await toSummary(page, "Green", wetLawnProduct(local, "golf"));
+    await toSummary(page, local, "Green");
     const before = local.service.ctx.requests.length;
     await saveCalculation(page, "Anyone");
     await expect.poll(() => messages).toContain("You Need to Login to Perform this Action.");
@@ -378,7 +419,7 @@ test.describe("saving a calculation (Green, phone)", () => {
   }) => {
     const messages = dialogMessages(page);
     await startAt(page, local, "Green", true, messages);
-    await toSummary(page, "Green", wetLawnProduct(local));
+    await toSummary(page, local, "Green");
     await context.setOffline(true);
     await saveCalculation(page, "Offline plan");
     const summary = shown(page, "m-page-calculator-summary");
@@ -393,17 +434,12 @@ test.describe("saving a calculation (Green, phone)", () => {
 for (const edition of ["Green", "White"] as const) {
   for (const viewport of viewports) {
     test.describe(`the calculator's area, tank and summary screens, ${edition}, ${viewport.device}`, () => {
-      test.use({
-        edition,
-        viewport: { width: viewport.width, height: viewport.height },
-        deviceScaleFactor: viewport.device === "phone" ? 3 : 2,
-      });
+      test.use({ edition, ...onDevice(viewport) });
 
       test("pass axe and are photographed", async ({ page, local }, testInfo) => {
         dialogMessages(page);
-        const product = wetLawnProduct(local);
         await startAt(page, local, edition, true);
-        await chooseProduct(page, String(product.productId));
+        await chooseProduct(page, local);
         const shot = async (name: string) => {
           await expectNoSeriousViolations(page, `${edition} ${name}, ${viewport.device}`);
           await page.screenshot({

@@ -66,19 +66,23 @@ async function started(page: Page, origin: string): Promise<void> {
   await page.locator(`${onShow}.m-page-login`).waitFor();
 }
 
+/** A start and a first visit to a category: its hash and the rows it showed. */
+async function firstVisit(page: Page, local: ServiceHandle): Promise<{ category: string; rows: string[] }> {
+  await started(page, local.origin);
+  const category = `#products/${await firstCategory(page, local)}`;
+  await visit(page, category, "m-page-products");
+  return { category, rows: await page.locator(`${onShow} .kit-listview > li`).allTextContents() };
+}
+
 test("a second online visit to a category transfers no tree body and writes nothing to the store", async ({
   page,
   local,
 }) => {
   const exchanges = treeExchanges(page);
-  await started(page, local.origin);
-  const category = `#products/${await firstCategory(page, local)}`;
-
-  await visit(page, category, "m-page-products");
+  const { category, rows } = await firstVisit(page, local);
   await expect.poll(() => exchanges.length).toBe(1);
   expect(exchanges[0]).toEqual({ status: 200, ifNoneMatch: undefined, bodyBytes: expect.any(Number) });
   expect(exchanges[0].bodyBytes).toBeGreaterThan(1000);
-  const rows = await page.locator(`${onShow} .kit-listview > li`).allTextContents();
 
   await visit(page, "#home", "m-page-home");
   const writes = await watchWrites(page);
@@ -95,10 +99,7 @@ test("after a new start the stored tree's validator is sent, and the stored tree
   local,
 }) => {
   const exchanges = treeExchanges(page);
-  await started(page, local.origin);
-  const category = `#products/${await firstCategory(page, local)}`;
-  await visit(page, category, "m-page-products");
-  const rows = await page.locator(`${onShow} .kit-listview > li`).allTextContents();
+  const { category, rows } = await firstVisit(page, local);
 
   await started(page, local.origin);
   const writes = await watchWrites(page);

@@ -25,6 +25,10 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   await firstStart(page, local.origin);
   await storedUser(page, { id: demoUserId });
   await page.goto(`${local.origin}/${hash}`);
+  // The page asked for shows once before the restart, so what it read is in the store (the
+  // first industry's tree among it, which the offline tests read).
+  await expect(page.locator(`${onShow}:not(.m-page-login)`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".kit-busy")).toBeHidden();
   await page.reload();
 }
 

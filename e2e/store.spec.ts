@@ -41,4 +41,54 @@ test.describe("the device store in the browser", () => {
     );
     expect(kept).toEqual({ kept: true });
   });
+
+  test("a page closed in the middle of a batch leaves whole batches after the reload", async ({
+    page,
+    local,
+  }) => {
+    const keys = 400;
+    /** Issues one batch: every key gets this generation's value, ~5 KB each. */
+    const writeGeneration = (generation: number) =>
+      page.evaluate(
+        ({ generation, keys }) => {
+          const store = globalThis.TovrexRuntime!.system.storage;
+          for (let i = 0; i < keys; i += 1)
+            store.setItem(`White.Test.${i}`, { generation, i, pad: "p".repeat(5000) });
+        },
+        { generation, keys },
+      );
+    const generations = () =>
+      page.evaluate(
+        (keys) =>
+          Promise.all(
+            Array.from(
+              { length: keys },
+              (_, i) =>
+                new Promise<unknown>((done) =>
+                  globalThis.TovrexRuntime!.system.storage.getItem(`White.Test.${i}`).done((value) => {
+                    const record = value as { generation?: number; pad?: string } | null;
+                    done(record && record.pad?.length === 5000 ? record.generation : "torn or missing");
+                  }),
+                ),
+            ),
+          ).then((found) => [...new Set(found)]),
+        keys,
+      );
+    page.on("dialog", (dialog) => void dialog.dismiss());
+    await page.goto(`${local.origin}/`);
+    expect(await heldInMemoryOnly(page)).toBe(false);
+    await writeGeneration(0);
+    expect(await generations()).toEqual([0]);
+    let last = 0;
+    for (let generation = 1; generation <= 3; generation += 1) {
+      await writeGeneration(generation);
+      // Gone before the batch can have been answered: the reload ends the page and its worker.
+      await page.reload();
+      expect(await heldInMemoryOnly(page)).toBe(false);
+      const found = await generations();
+      expect(found).toHaveLength(1);
+      expect([last, generation]).toContain(found[0]);
+      last = found[0] as number;
+    }
+  });
 });

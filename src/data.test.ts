@@ -315,6 +315,40 @@ describe("updateCache", () => {
 });
 
 describe("industry change and calculator", () => {
+  it("keeps a list read for the former industry out of memory when it arrives after the change", async () => {
+    const settingsBody = (await local.app.inject({ method: "GET", url: "/api/settings/White" })).body;
+    const release = deferred<void>();
+    const listOf = (id: string) => ({
+      status: 200,
+      statusText: "OK",
+      body: JSON.stringify([{ productId: id }]),
+    });
+    const { Data, system, service, support } = await boot({
+      routes: {
+        "/api/settings/White": { status: 200, statusText: "OK", body: settingsBody },
+        [`/api/Products/WithCalculator/${firstIndustry}`]: () =>
+          new Promise((resolve) => release.done(() => resolve(listOf("former")))),
+        [`/api/Products/WithCalculator/${industryIds.golf}`]: listOf("current"),
+      },
+    });
+    await settledState(system, "endpoints");
+    Data.updateCache();
+    await support.until(() => service.paths().includes(`/api/Products/WithCalculator/${firstIndustry}`));
+    // The profile refresh of the loading screen changes the industry while that read is out.
+    system.industryGuid(industryIds.golf);
+    Data.Products.Calculator.clearCache();
+    Data.setEndpoints();
+    release.resolve();
+    // The former industry's answer is stored under its own key, after the memory step.
+    await support.until(
+      async () => (await support.storedAt(system, `White.${firstIndustry}.Data.Product.Calculator`)) !== null,
+    );
+    expect(Data.Products.Calculator.data()).toBeNull();
+    expect(await support.settled(Data.Products.Calculator.getSync())).toEqual({
+      0: { productId: "current" },
+    });
+  });
+
   it("reads and stores the new industry's tree after setEndpoints", async () => {
     const { Data, system, service, support } = await boot();
     await settledState(system, "endpoints");

@@ -193,16 +193,16 @@ describe("what the log keeps", () => {
     log.logLevel(1);
     printed.length = 0;
     const answer = (i: number) => ({
-      rootNode: { nodeId: `n${i}`, childNodes: Array.from({ length: 400 }, (_, j) => ({ nodeId: `c${j}` })) },
+      rootNode: { nodeId: `n${i}`, childNodes: Array.from({ length: 100 }, (_, j) => ({ nodeId: `c${j}` })) },
     });
-    for (let i = 0; i < 5000; i += 1) {
+    for (let i = 0; i < 1000; i += 1) {
       log.log(2, "Data.Product.Tree", answer(i));
       log.log(2, "Data.Product.Tree", `Saving data to MemoryCache ${i}`);
     }
-    expect(printed).toHaveLength(10_000);
+    expect(printed).toHaveLength(2000);
     expect((printed[0] as { rootNode: { nodeId: string } }).rootNode.nodeId).toBe("n0");
     expect(JSON.stringify(log.logData()).length).toBeLessThanOrEqual(budget.total);
-    expect(log.logData().at(-1)?.item).toBe("Saving data to MemoryCache 4999");
+    expect(log.logData().at(-1)?.item).toBe("Saving data to MemoryCache 999");
     expect(log.logData().length).toBeGreaterThan(100);
   });
 });

@@ -23,14 +23,13 @@ async function boot(options: { deviceInfo: boolean }): Promise<void> {
   const { recordingBridge } = await import("./platform/bridge/testing.ts");
   const { setBridge } = await import("./platform/bridge/index.ts");
   const { SystemObject, resetSystem } = await import("./system.ts");
-  const { webSqlStorage } = await import("./webSqlStorage.ts");
-  const { memorySql } = await import("./platform/sql/memory.ts");
+  const { mapStore } = await import("./app/models/modelTestKit.ts");
   const { defaultTovrexApp } = await import("./tovrexApp.ts");
   phone = recordingBridge();
   phone.deviceInfo = options.deviceInfo;
   setBridge(phone);
   globalThis.TovrexApp = defaultTovrexApp();
-  system = new SystemObject(new webSqlStorage(memorySql()));
+  system = new SystemObject(mapStore() as unknown as ConstructorParameters<typeof SystemObject>[0]);
   resetSystem(system);
   await import("./main.ts");
 }

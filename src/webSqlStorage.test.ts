@@ -274,6 +274,29 @@ describe("webSqlStorage held in memory only", () => {
   });
 });
 
+describe("webSqlStorage when one write of a batch fails", () => {
+  it("logs that write, and keeps the others issued with it", async () => {
+    const access = memorySql();
+    const logged: string[] = [];
+    const store = new webSqlStorage(access);
+    store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+    await store.ready();
+    await answerOf(store.getItem("White.Data.Settings"));
+    const db = await access.open(store.dbName, "1.0", store.dbDisplayName, store.dbSize);
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Registry WHEN NEW.key = 'White.Data.Refused' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    store.setItem("White.Data.User", { userId: 7 });
+    store.setItem("White.Data.Refused", { lost: true });
+    store.setItem("White.Data.Calculator", { area: 3 });
+    const reads = ["White.Data.User", "White.Data.Refused", "White.Data.Calculator"].map((key) =>
+      answerOf(store.getItem(key)),
+    );
+    expect(await Promise.all(reads)).toEqual([{ userId: 7 }, null, { area: 3 }]);
+    expect(logged).toEqual([expect.stringMatching(/^setItem failed for White\.Data\.Refused: .*refused$/)]);
+  });
+});
+
 describe("webSqlStorage when the database fails a commit", () => {
   it("logs each lost write, answers its reads, and handles the next ones as usual", async () => {
     const kit = await faultySqlite();

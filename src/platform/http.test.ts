@@ -3,7 +3,9 @@ import { buildSettings } from "../settings.ts";
 import type { Deferred } from "./deferred.ts";
 import {
   type FormRecord,
+  type FreshAnswer,
   formEncode,
+  getFresh,
   getJson,
   type HttpFailure,
   isHttpFailure,
@@ -228,6 +230,61 @@ describe("requests through the transport", () => {
     const request = getJson(`${service}/pests`, undefined, { timeoutMs: 5000 });
     await vi.advanceTimersByTimeAsync(10000);
     expect(request.state()).toBe("resolved");
+  });
+
+  it.each([
+    // validators sent, status, outcome
+    [{ etag: '"v1"' }, 304, "unchanged"],
+    [{ lastModified: "Tue, 01 Dec 2026 10:00:00 GMT" }, 304, "unchanged"],
+    [{ etag: '"v1"' }, 200, "fresh"],
+    [{}, 200, "fresh"],
+    // A 304 to a request that held nothing cannot stand for an answer.
+    [{}, 304, "status"],
+  ] as const)("a GET holding %o answered %i is %s", async (validators, status, expected) => {
+    script(() =>
+      Promise.resolve({
+        status,
+        statusText: "",
+        body: status === 304 ? "" : "[1]",
+        validators: { etag: '"v2"' },
+      }),
+    );
+    const result = await outcomeOf(getFresh(`${service}/tree`, undefined, validators) as Deferred<unknown>);
+    const sent = requests[0].headers;
+    expect(sent["If-None-Match"]).toBe("etag" in validators ? validators.etag : undefined);
+    expect(sent["If-Modified-Since"]).toBe(
+      "lastModified" in validators ? validators.lastModified : undefined,
+    );
+    if (expected === "status")
+      return expect(result).toMatchObject({ ok: false, failure: { kind: "status", status: 304 } });
+    const value = result.ok ? (result.value as FreshAnswer) : undefined;
+    expect(value?.unchanged).toBe(expected === "unchanged");
+    if (value && !value.unchanged) {
+      expect(value.validators).toEqual({ etag: '"v2"' });
+      expect(value.parse()).toEqual({ value: [1] });
+    }
+  });
+
+  it("shares one GET among asks of the same address and validators under way, and no other", async () => {
+    const releases: (() => void)[] = [];
+    script(
+      () =>
+        new Promise((resolve) => {
+          releases.push(() => resolve({ status: 200, statusText: "OK", body: "[1]" }));
+        }),
+    );
+    const asks = [
+      getFresh(`${service}/tree`),
+      getFresh(`${service}/tree`),
+      getFresh(`${service}/tree`, undefined, { etag: '"v1"' }),
+    ];
+    expect(requests).toHaveLength(2);
+    for (const release of releases) release();
+    const [one, two] = await Promise.all(asks.map((ask) => outcomeOf(ask as Deferred<unknown>)));
+    expect(one).toEqual(two);
+    // Once answered, the next ask goes out again.
+    getFresh(`${service}/tree`);
+    expect(requests).toHaveLength(3);
   });
 
   it("counts an aborted fetch as a time-out", async () => {

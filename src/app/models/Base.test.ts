@@ -333,3 +333,33 @@ describe("what is worth storing", () => {
     expect(writesAsEmptyRecord(value)).toBe(JSON.stringify(value) === "{}");
   });
 });
+
+describe("a request that outlives a move to another industry", () => {
+  it("leaves memory to the new industry", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service = scriptedService({
+      "/api/test": async () => {
+        await held;
+        return json(answerList);
+      },
+      "/api/other": json([{ productId: "q1", title: "Other industry" }]),
+    });
+    const model = new KeyedModel({ memory: true });
+    model.setApiEndpoint(system.api(), "api/test");
+    const former = settled(model.getSync("p1", "productId"));
+    // The move: new endpoints, the memory copy dropped.
+    model.setApiEndpoint(system.api(), "api/other");
+    model.clearCache();
+    release();
+    expect(await former).toEqual(answerList[0]);
+    expect(model.data()).toBeNull();
+    expect(await settled(model.getSync("q1", "productId"))).toEqual({
+      productId: "q1",
+      title: "Other industry",
+    });
+    expect(model.data()).toEqual({ q1: { productId: "q1", title: "Other industry" } });
+  });
+});

@@ -218,6 +218,17 @@ function sameVersion(held: HeldVersion, address: string, validators: Validators,
   return held.body === body;
 }
 
+const openStores = new WeakSet<object>();
+
+/** Whether the device store has opened; a store with no open to wait for answers at once. */
+function storeOpen(store: DeviceStore): boolean {
+  const ready = (store as { ready?: () => Promise<unknown> }).ready;
+  if (typeof ready !== "function" || openStores.has(store)) return true;
+  const opened = () => openStores.add(store);
+  void ready.call(store).then(opened, opened);
+  return false;
+}
+
 /** The local-storage key of the validators of the copy stored under `key`. */
 export function validatorsKey(key: string): string {
   return `${key}.Validators`;
@@ -500,6 +511,9 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
   ): Deferred<ReadOutcome<R>> {
     const outcome = deferred<ReadOutcome<R>>();
     const key = this.prop.storageKey;
+    // An answer for an endpoint that was replaced meanwhile (an industry change) is not the copy now.
+    const endpoint = this.prop.api;
+    const copyIsCurrent = () => this.prop.useMemoryCache && this.prop.api === endpoint;
     let stored: unknown = null;
     const finish = (record: unknown, source: ReadSource, failure?: HttpFailure) => {
       outcome.resolve({ record: (found(record) ? record : {}) as Found<R>, source, failure });
@@ -529,7 +543,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         .done((value) => {
           storeRead = true;
           if (found(value)) {
-            this.prop.data = value;
+            if (this.prop.api === endpoint) this.prop.data = value;
             stored = value;
             this.noteStored(key, value);
           }
@@ -559,7 +573,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       const answerWith = (result: unknown) => {
         this.log(5, "Downloaded data");
         progress.notify(80);
-        if (this.prop.useMemoryCache) {
+        if (copyIsCurrent()) {
           this.log(2, "Saving data to MemoryCache");
           this.prop.data = this.setMemory(result, this);
           if (this.copyStaysAsAnswered) held.result = this.prop.data;
@@ -583,7 +597,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       });
     };
 
-    const service = (held: HeldVersion | undefined) => {
+    /** `stored`: the version of the stored copy, when it was not sent; an answer of that version is not written again. */
+    const service = (held: HeldVersion | undefined, storedVersion?: HeldVersion) => {
       this.log(5, "Checking Remote Api for " + guid);
       // A held version is worth sending only while its copy is still at hand.
       this.asking =
@@ -599,7 +614,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           }
           if (answer === unchangedAnswer && held) return unchanged(held);
           const version = answered?.version;
-          if (this.revalidates && answered && version && !version.unchanged) {
+          if (this.revalidates && !storedVersion && answered && version && !version.unchanged) {
             // A request shared with another read of this model, which has kept the same answer already.
             const current = this.held.get(key);
             if (current && sameVersion(current, answered.address, version.validators, version.body))
@@ -610,18 +625,26 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           this.log(2, answer);
           const result = this.transform(answer);
           progress.notify(80);
-          if (this.prop.useMemoryCache) {
+          const current = copyIsCurrent();
+          if (current) {
             this.log(2, "Saving data to MemoryCache");
             this.log(2, this.prop.data);
             this.prop.data = this.setMemory(result, this);
           }
           progress.notify(90);
-          if (store) {
+          const value = current ? this.storedValue(result) : result;
+          const alreadyStored =
+            storedVersion !== undefined &&
+            answered !== undefined &&
+            version !== undefined &&
+            !version.unchanged &&
+            sameVersion(storedVersion, answered.address, version.validators, version.body);
+          if (store && !alreadyStored) {
             this.log(2, "Saving data to localStorageCache");
             this.log(2, result);
-            this.setStorage(key, this.storedValue(result));
-            this.noteStored(key, this.storedValue(result));
+            this.setStorage(key, value);
           }
+          if (store) this.noteStored(key, value);
           if (this.revalidates && answered && version && !version.unchanged)
             this.keep(key, answered.address, version, result);
           const record = this.find(guid, attr, result);
@@ -639,7 +662,13 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     if (this.revalidates && getSystem().online() === true) {
       // Online the stored copy cannot be the answer; it is read only when the service says it still
       // holds or fails.
-      service(this.heldVersion(key));
+      const held = this.heldVersion(key);
+      const opened = !store || storeOpen(this.store());
+      const copyAtHand = held !== undefined && (held.result !== undefined || held.body !== undefined);
+      // Until the store has opened, its copy would keep a 304 waiting: ask in full, and write only
+      // an answer that is not the stored one.
+      if (held && !copyAtHand && !opened) service(undefined, held);
+      else service(held);
       return outcome;
     }
     if (!store) {
@@ -663,7 +692,7 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
         storeRead = true;
         if (!found(value)) return service(undefined);
         // A null read keeps whatever good copy memory holds.
-        this.prop.data = value;
+        if (this.prop.api === endpoint) this.prop.data = value;
         stored = value;
         this.noteStored(key, value);
         if (getSystem().online() === true) return service(undefined);

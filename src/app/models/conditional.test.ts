@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { deferred } from "../../platform/deferred.ts";
 import type { TransportAnswer, TransportRequest } from "../../platform/http.ts";
+import { memorySql } from "../../platform/sql/memory.ts";
+import type { SqlAccess } from "../../platform/sql/types.ts";
 import type { SystemObject } from "../../system.ts";
 import { type AnswerHolder, Base, validatorsKey } from "./Base.ts";
 import {
@@ -70,11 +72,13 @@ function read(model: Base<Record<string, unknown>>, guid: Guid = "p1") {
   return settled(model.getAsync(guid, "productId", promise)).then((record) => ({ record, progress }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   ({ system, bridge } = freshSystem());
   vi.spyOn(system.storage, "setItem");
   current = { value: first, etag: '"v1"' };
   service = scriptedService({ "/api/test": answer });
+  // Opened, as the store is once a start is under way; the start itself is a case of its own.
+  await storedAt(system, key);
 });
 
 describe("conditional reads", () => {
@@ -164,6 +168,38 @@ describe("conditional reads", () => {
     const outcome = await settled(model.read("p2", "productId"));
     expect(outcome.source).toBe("fallback");
     expect(outcome.record).toEqual(first[1]);
+  });
+});
+
+describe("a start whose store has not opened yet", () => {
+  it("asks in full rather than wait for the stored copy, and does not write the stored answer again", async () => {
+    const sql = memorySql();
+    ({ system, bridge } = freshSystem({ sql }));
+    service = scriptedService({ "/api/test": answer });
+    await read(new VersionedModel({ memory: true, store: true }));
+    await storedAt(system, key);
+    const local = new Map(bridge.local);
+
+    // The next start, over the same database and local storage, with the database's open held back.
+    let open = () => {};
+    const opened = new Promise<void>((done) => {
+      open = done;
+    });
+    const gated: SqlAccess = { open: (...args) => opened.then(() => sql.open(...args)) };
+    ({ system, bridge } = freshSystem({ sql: gated }));
+    for (const [name, value] of local) bridge.local.set(name, value);
+    vi.spyOn(system.storage, "setItem");
+    service = scriptedService({ "/api/test": answer });
+    const model = new VersionedModel({ memory: true, store: true });
+    expect((await read(model)).record).toEqual(first[0]);
+    expect(service.requests[0].headers["If-None-Match"]).toBeUndefined();
+    expect(dataWrites()).toEqual([]);
+
+    open();
+    await storedAt(system, key);
+    model.clearCache();
+    expect((await read(model)).record).toEqual(first[0]);
+    expect(service.requests[1].headers["If-None-Match"]).toBe('"v1"');
   });
 });
 

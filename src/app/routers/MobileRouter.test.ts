@@ -491,6 +491,83 @@ describe("page models of the reference routes", () => {
   });
 });
 
+describe("a read the service does not answer", () => {
+  const sample = () => catalogue(local.ctx);
+  type Node = { nodeId: string; isProduct?: boolean; childNodes?: Node[] };
+  const firstProduct = (node: Node): Node | undefined =>
+    node.isProduct ? node : (node.childNodes ?? []).map(firstProduct).find(Boolean);
+  const pestProduct = () => String(firstProduct(sample().productTrees.pest as Node)?.nodeId);
+  const pestId = () =>
+    String(sample().pests.find((pest) => sample().pestIndustry.get(String(pest.pestId)) === "pest")?.pestId);
+  const videoProduct = () =>
+    sample().products.find(
+      (entry) => Array.isArray(entry.productVideos) && entry.productVideos.length > 0,
+    ) as {
+      productId: string;
+      productVideos: { id: string }[];
+    };
+  const routes: [string, string, () => string][] = [
+    ["ProductsView", "/api/products/industry/", () => "products"],
+    ["PestsView", "/api/pests/industry/", () => "pests"],
+    ["PestsSearchView", "/api/pests/search", () => "pestssearch/ant"],
+    ["PestsDetailsView", "/api/pests/detail/", () => `pestsdetails/${pestId()}`],
+    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
+    ["ProductSearchView", "/api/products/industry/", () => "products/search/bait"],
+    [
+      "MediaPlayerView",
+      "/api/products/details",
+      () => `media/${videoProduct().productId}/${videoProduct().productVideos[0].id}`,
+    ],
+  ];
+  const cases = routes.flatMap(([screen, path, hash]) =>
+    (["500", "no connection"] as Failure[]).map((failure) => [screen, failure, path, hash] as const),
+  );
+
+  it.each(cases)(
+    "%s, with %s and nothing stored, is told the service could not be reached",
+    async (screen, failure, path, hash) => {
+      const app = await boot();
+      await settled(app, "endpoints");
+      app.failRequests(path, failure);
+      const made = await visit(app, hash(), screen);
+      expect(made.model.options.unreachable).toBe(true);
+    },
+  );
+
+  it("counts a request that gets no answer within the time limit as failed", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    (await import("../../platform/http.ts")).setRequestTimeout(100);
+    app.failRequests("/api/pests/industry/", "no answer");
+    const made = await visit(app, "pests", "PestsView");
+    expect(made.model.options.unreachable).toBe(true);
+  });
+
+  it.each([
+    ["ProductsView", "/api/products/industry/", () => "products"],
+    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
+  ])("%s shows the stored copy when the service fails", async (screen, path, hash) => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const first = await visit(app, hash(), screen);
+    const shownBefore = JSON.stringify(first.model.data);
+    expect(shownBefore.length).toBeGreaterThan(2);
+    app.failRequests(path, "500");
+    app.Data.Products.List.clearCache();
+    app.Data.Products.Detail.clearCache();
+    const again = await visit(app, "more", "MoreView").then(() => visit(app, hash(), screen));
+    expect(again.model.options.unreachable).toBe(false);
+    expect(JSON.stringify(again.model.data)).toBe(shownBefore);
+  });
+
+  it("an answer that lacks the item is no failure", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    const made = await visit(app, "pests/not-a-node", "PestsView");
+    expect(made.model).toMatchObject({ data: {}, options: { unreachable: false } });
+  });
+});
+
 describe("page models of the finder and weather routes", () => {
   const weatherRequests = (app: Booted) =>
     app.requests.filter((request) => pathOf(request.url) === "/api/weather/report").map(fieldsOf);
@@ -595,83 +672,6 @@ describe("page models of the finder and weather routes", () => {
     } finally {
       local.ctx.faults.clear();
     }
-  });
-});
-
-describe("a read the service does not answer", () => {
-  const sample = () => catalogue(local.ctx);
-  type Node = { nodeId: string; isProduct?: boolean; childNodes?: Node[] };
-  const firstProduct = (node: Node): Node | undefined =>
-    node.isProduct ? node : (node.childNodes ?? []).map(firstProduct).find(Boolean);
-  const pestProduct = () => String(firstProduct(sample().productTrees.pest as Node)?.nodeId);
-  const pestId = () =>
-    String(sample().pests.find((pest) => sample().pestIndustry.get(String(pest.pestId)) === "pest")?.pestId);
-  const videoProduct = () =>
-    sample().products.find(
-      (entry) => Array.isArray(entry.productVideos) && entry.productVideos.length > 0,
-    ) as {
-      productId: string;
-      productVideos: { id: string }[];
-    };
-  const routes: [string, string, () => string][] = [
-    ["ProductsView", "/api/products/industry/", () => "products"],
-    ["PestsView", "/api/pests/industry/", () => "pests"],
-    ["PestsSearchView", "/api/pests/search", () => "pestssearch/ant"],
-    ["PestsDetailsView", "/api/pests/detail/", () => `pestsdetails/${pestId()}`],
-    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
-    ["ProductSearchView", "/api/products/industry/", () => "products/search/bait"],
-    [
-      "MediaPlayerView",
-      "/api/products/details",
-      () => `media/${videoProduct().productId}/${videoProduct().productVideos[0].id}`,
-    ],
-  ];
-  const cases = routes.flatMap(([screen, path, hash]) =>
-    (["500", "no connection"] as Failure[]).map((failure) => [screen, failure, path, hash] as const),
-  );
-
-  it.each(cases)(
-    "%s, with %s and nothing stored, is told the service could not be reached",
-    async (screen, failure, path, hash) => {
-      const app = await boot();
-      await settled(app, "endpoints");
-      app.failRequests(path, failure);
-      const made = await visit(app, hash(), screen);
-      expect(made.model.options.unreachable).toBe(true);
-    },
-  );
-
-  it("counts a request that gets no answer within the time limit as failed", async () => {
-    const app = await boot();
-    await settled(app, "endpoints");
-    (await import("../../platform/http.ts")).setRequestTimeout(100);
-    app.failRequests("/api/pests/industry/", "no answer");
-    const made = await visit(app, "pests", "PestsView");
-    expect(made.model.options.unreachable).toBe(true);
-  });
-
-  it.each([
-    ["ProductsView", "/api/products/industry/", () => "products"],
-    ["ProductDetailsView", "/api/products/details", () => `productdetails/overview/${pestProduct()}`],
-  ])("%s shows the stored copy when the service fails", async (screen, path, hash) => {
-    const app = await boot();
-    await settled(app, "endpoints");
-    const first = await visit(app, hash(), screen);
-    const shownBefore = JSON.stringify(first.model.data);
-    expect(shownBefore.length).toBeGreaterThan(2);
-    app.failRequests(path, "500");
-    app.Data.Products.List.clearCache();
-    app.Data.Products.Detail.clearCache();
-    const again = await visit(app, "more", "MoreView").then(() => visit(app, hash(), screen));
-    expect(again.model.options.unreachable).toBe(false);
-    expect(JSON.stringify(again.model.data)).toBe(shownBefore);
-  });
-
-  it("an answer that lacks the item is no failure", async () => {
-    const app = await boot();
-    await settled(app, "endpoints");
-    const made = await visit(app, "pests/not-a-node", "PestsView");
-    expect(made.model).toMatchObject({ data: {}, options: { unreachable: false } });
   });
 });
 

@@ -12,6 +12,10 @@ import type { PageModel } from "./screen.ts";
 
 let local: LocalService;
 
+// Each test loads the router and the registry afresh, which a busy machine may take seconds over.
+const waitMs = 15_000;
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeAll(async () => {
   local = await buildService({ securityKey: readEnvSecurityKey(), testControls: true });
 });
@@ -91,8 +95,11 @@ async function boot(options: { edition?: string; missing?: string[] } = {}): Pro
 
 /** The screen shown once the route settles, with the busy indicator gone. */
 async function shown(app: Booted, screen: string): Promise<Made> {
-  await app.support.until(() => app.made.some((entry) => entry.screen === screen && entry.el.isConnected));
-  await app.support.until(() => !app.kit.busyShown());
+  await app.support.until(
+    () => app.made.some((entry) => entry.screen === screen && entry.el.isConnected),
+    waitMs,
+  );
+  await app.support.until(() => !app.kit.busyShown(), waitMs);
   return app.made.findLast((entry) => entry.screen === screen) as Made;
 }
 
@@ -359,7 +366,7 @@ describe("the calculator dialogs", () => {
     const app = await boot({ missing: ["CalculatorAreaDialogView"] });
     app.calculator.productId(productOf("wet").id);
     app.router.handle("calculatordialog/area");
-    await app.support.until(() => app.alerts.length > 0);
+    await app.support.until(() => app.alerts.length > 0, waitMs);
     expect(app.alerts).toEqual(["Cannot find route"]);
   });
 });

@@ -18,11 +18,9 @@ function entryRow(entry: CalculatorProductEntry): TemplateResult {
   const filterText = `${heading} ${mediumLine} ${entry.shortDescription}`.toLowerCase();
   return html`<li data-kit-filtertext=${filterText}>
     <a href="#calculator" class="m-calc-product" data-product-id=${String(entry.productId)}>
-      <span class="m-row-text">
-        <span class="m-calc-product-title">${heading}</span>
-        <span class="m-calc-product-line">${mediumLine}</span>
-        <span class="m-calc-product-line">${entry.shortDescription}</span>
-      </span>
+      <span class="m-calc-product-title">${heading}</span>
+      <span class="m-calc-product-line">${mediumLine}</span>
+      <span class="m-calc-product-line">${entry.shortDescription}</span>
     </a>
   </li>`;
 }

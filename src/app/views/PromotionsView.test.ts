@@ -177,6 +177,13 @@ describe("opening a promotion", () => {
     ).toEqual([]);
   });
 
+  it("an app route marked as an outside link is still followed in the app, not handed to the browser", () => {
+    const view = promotions({ promotions: [promotion("pests", { url: "#pests", isAppLink: false })] });
+    expect(tap(view.query(".m-promotions a")).defaultPrevented).toBe(true);
+    expect(window.location.hash).toBe("#pests");
+    expect(bridge.windows).toEqual([]);
+  });
+
   it("reports the view and the event when rendered", () => {
     promotions({});
     expect(bridge.calls.filter((call) => call.name.startsWith("analytics."))).toEqual([

@@ -1,8 +1,9 @@
 /**
- * Fixtures for the calculator screen tests: a Calculator of either edition over the test
- * system, small unit and product records. Not part of the app build.
+ * Fixtures for the calculator screen tests, on the calculator dialogs' own: a Calculator of
+ * either edition over the test system, and units with rates that keep the figures easy to follow.
+ * Not part of the app build.
  */
-import { Calculator, discardCalculatorInstance } from "../../calculator.ts";
+import { type Calculator, discardCalculatorInstance, getInstance } from "../../calculator.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
 import type {
@@ -12,11 +13,18 @@ import type {
   ProductUnitLists,
 } from "../models/calculatorTypes.ts";
 import { testSystem } from "../models/modelTestKit.ts";
+import {
+  calculatorRecord,
+  calculatorWith,
+  productRecord as dialogProduct,
+  unit as namedUnit,
+} from "./calculatorScreenTestKit.ts";
+
+export { PRODUCT_ID } from "./calculatorScreenTestKit.ts";
 
 export type Edition = "White" | "Green";
 
-export const PRODUCT_ID = "5b0c7a1e-3f4d-4c2a-9e8b-7d6f5a4b3c21";
-
+/** A unit named after its abbreviation. */
 export function unit(
   id: string,
   abbreviation: string,
@@ -24,17 +32,7 @@ export function unit(
   unitType: string,
   extra: Partial<ProductUnit> = {},
 ): ProductUnit {
-  return {
-    productUnitId: id,
-    productUnitName: abbreviation + " name",
-    productUnitAbbreviation: abbreviation,
-    conversionRate: rate,
-    unitType,
-    unitOrder: 0,
-    isActive: true,
-    isRate: false,
-    ...extra,
-  };
+  return namedUnit(id, abbreviation + " name", abbreviation, rate, unitType, extra);
 }
 
 export const squareFeet = unit("sqft", "sq ft", 1, "AREA");
@@ -48,25 +46,16 @@ export function units(): ProductUnitLists {
   return { area: [squareFeet], volume: [flOz, gallon, galPerThousand, galPerAcre], mass: [pound] };
 }
 
-export function calculatorRecord(fields: Partial<ProductCalculatorRecord> = {}): ProductCalculatorRecord {
-  return {
-    isActive: 1,
-    isWetProduct: true,
-    isWaterSoluable: false,
-    tankLabel: "Tank",
-    tankLabelPlural: "Tanks",
+/** A product whose total comes in fl oz of rate 1 and whose smallest package holds 32. */
+export function productRecord(fields: Partial<ProductCalculatorRecord> = {}): CalculatorProductDetail {
+  const calculator = calculatorRecord({
     resultUnitId: flOz.productUnitId,
     resultUnit: flOz,
     conversionRate: 1,
-    aIFactor: 0.2,
-    rateFactor: 1,
     smallestPackageSize: 32,
     ...fields,
-  };
-}
-
-export function productRecord(fields: Partial<ProductCalculatorRecord> = {}): CalculatorProductDetail {
-  return { productId: PRODUCT_ID, title: "Turfguard 50 SC", productCalculator: calculatorRecord(fields) };
+  });
+  return dialogProduct(calculator, { title: "Turfguard 50 SC" }) as CalculatorProductDetail;
 }
 
 export interface CalculatorScene {
@@ -80,12 +69,9 @@ export function calculatorScene(edition: Edition, record?: CalculatorProductDeta
   const { system, bridge } = testSystem({ app: edition });
   system.device("iPhone");
   window.location.hash = "";
+  if (record) return { system, bridge, calc: calculatorWith(record) };
   discardCalculatorInstance();
-  const calc = Calculator.getInstance();
+  const calc = getInstance();
   calc.reset();
-  if (record) {
-    calc.productId(PRODUCT_ID);
-    (calc.props as NonNullable<Calculator["props"]>).tempproddetail = record;
-  }
   return { system, bridge, calc };
 }

@@ -99,6 +99,17 @@ describe("list filter", () => {
     expect(rowTexts(list)).toEqual(["Weed Stop", "Grub Stop"]);
   });
 
+  it("matches a row whose text changed in place since the last key", () => {
+    const plain = document.createElement("ul");
+    plain.innerHTML = '<li data-kit-filtertext="ohio">Ohio</li><li>Iowa</li>';
+    filterList(plain, "o");
+    const [first, second] = [...plain.children] as HTMLElement[];
+    first.setAttribute("data-kit-filtertext", "utah");
+    second.textContent = "Texas";
+    filterList(plain, "ta");
+    expect([first.hidden, second.hidden]).toEqual([false, true]);
+  });
+
   it("filters a list without a field when asked directly", () => {
     const plain = document.createElement("ul");
     plain.innerHTML = "<li>Ohio</li><li>Iowa</li>";

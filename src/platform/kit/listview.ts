@@ -26,17 +26,29 @@ export function visibleRows(list: HTMLElement): HTMLElement[] {
   return listRows(list).filter((row) => !row.hidden);
 }
 
-/** Hides the rows whose text does not hold `typed`, and shows the others. */
+/** Each row's text as last read, and as compared; read again on every key, normalised only when it changed. */
+const rowTexts = new WeakMap<HTMLElement, { read: string; compared: string }>();
+
+function comparableRowText(row: HTMLElement): string {
+  const read = row.getAttribute(kitAttr.filterText) ?? row.textContent ?? "";
+  const held = rowTexts.get(row);
+  if (held && held.read === read) return held.compared;
+  const compared = comparable(read);
+  rowTexts.set(row, { read, compared });
+  return compared;
+}
+
+/**
+ * Hides the rows whose text does not hold `typed`, and shows the others. Only rows whose state
+ * changes are written, so a key costs a long list no more style work than it must.
+ */
 export function filterList(list: HTMLElement, typed: string): void {
   const wanted = comparable(typed);
   for (const row of listRows(list)) {
-    const text = row.getAttribute(kitAttr.filterText) ?? row.textContent ?? "";
-    const shown = wanted === "" || comparable(text).includes(wanted);
-    // Only rows that change are touched: a long list then restyles only those rows on a keystroke.
-    if (row.hidden === shown || row.classList.contains(kitClass.filteredOut) === shown) {
-      row.hidden = !shown;
-      row.classList.toggle(kitClass.filteredOut, !shown);
-    }
+    const shown = wanted === "" || comparableRowText(row).includes(wanted);
+    if (row.hidden === !shown && row.classList.contains(kitClass.filteredOut) === !shown) continue;
+    row.hidden = !shown;
+    row.classList.toggle(kitClass.filteredOut, !shown);
   }
 }
 

@@ -96,6 +96,31 @@ function args(statement: { sql: string; params: string[] }): [string, string[]] 
   return [statement.sql, statement.params];
 }
 
+describe("bound parameters", () => {
+  it.each<[string, string | number | null, string | number | null, string]>([
+    ["an empty text", "", "", "text"],
+    ["text beyond ASCII", "Zürich – 東京 🌱", "Zürich – 東京 🌱", "text"],
+    ["a lone surrogate", "a\uD83Cb", "a\uFFFDb", "text"],
+    ["a long text", "x".repeat(100_000), "x".repeat(100_000), "text"],
+    ["a whole number", 42, 42, "integer"],
+    ["a large whole number", 2 ** 40, 2 ** 40, "integer"],
+    ["a fraction", 1.5, 1.5, "real"],
+    ["null", null, null, "null"],
+  ])("binds %s", async (_label, value, back, type) => {
+    const row = await db.selectOne("SELECT ? AS v, typeof(?) AS t", [value, value]);
+    expect(row).toEqual({ v: back, t: type });
+  });
+
+  it("keeps each statement's texts apart when a batch binds many", async () => {
+    const texts = Array.from({ length: 50 }, (_, i) => `value ${i} ${"é".repeat(i * 10)}`);
+    await Promise.all(texts.map((text, i) => db.execute(put(`k${i}`, text).sql, put(`k${i}`, text).params)));
+    const back = await Promise.all(
+      texts.map((_, i) => db.selectOne("SELECT value FROM t WHERE key = ?", [`k${i}`])),
+    );
+    expect(back.map((row) => row?.value)).toEqual(texts);
+  });
+});
+
 describe("a BEGIN or COMMIT that fails", () => {
   const statements: SqlStatement[] = [
     { ...put("a", "1"), mode: "run" },

@@ -2,7 +2,9 @@ import type { SqlOutcome, SqlParam, SqlRow, SqlStatement } from "./protocol.ts";
 
 /** A prepared statement, as the engine uses it. */
 export interface SqliteStatement {
+  readonly pointer?: unknown;
   bind(params: SqlParam[]): unknown;
+  bind(index: number, param: SqlParam): unknown;
   step(): boolean;
   get(target: Record<string, SqlParam>): Record<string, SqlParam>;
   reset(clearBinds?: boolean): unknown;
@@ -13,6 +15,8 @@ export interface SqliteStatement {
 export interface SqliteConnection {
   exec(sql: string): void;
   prepare(sql: string): SqliteStatement;
+  /** Binds the parameters; they must stay bound only until the statement is reset. */
+  bind(statement: SqliteStatement, params: SqlParam[]): void;
   changes(): number;
   lastInsertRowId(): number;
   /** Whether a transaction is open (SQLite ends it by itself after some errors). */
@@ -23,6 +27,60 @@ interface Sqlite3Module {
   capi: {
     sqlite3_last_insert_rowid(db: unknown): bigint | number;
     sqlite3_get_autocommit(db: unknown): number;
+    sqlite3_bind_text(
+      statement: unknown,
+      index: number,
+      text: number,
+      bytes: number,
+      destructor: number,
+    ): number;
+    sqlite3_bind_null(statement: unknown, index: number): number;
+    sqlite3_errstr(code: number): string;
+  };
+  wasm: {
+    alloc(bytes: number): number;
+    dealloc(pointer: number): void;
+    heap8u(): Uint8Array;
+  };
+}
+
+/** Tells SQLite the text stays where it is while bound: no copy of its own. */
+const SQLITE_STATIC = 0;
+
+/**
+ * Binds texts straight from one reused buffer of the WebAssembly heap: a batch
+ * binds megabytes of JSON, and the package's own bind allocates, encodes and
+ * frees each text apart. Numbers go through the package's bind as before.
+ */
+function textBinder(sqlite3: Sqlite3Module) {
+  const encoder = new TextEncoder();
+  let buffer = 0;
+  let size = 0;
+  return (statement: SqliteStatement, params: SqlParam[]): void => {
+    let needed = 0;
+    for (const param of params) if (typeof param === "string") needed += param.length * 3;
+    if (needed > size || buffer === 0) {
+      if (buffer) sqlite3.wasm.dealloc(buffer);
+      size = Math.max(needed, 2 * size, 64 * 1024);
+      buffer = sqlite3.wasm.alloc(size);
+    }
+    // An empty text needs an address all the same: a null one binds NULL. Read the heap after the
+    // allocation, which may have grown it.
+    const heap = sqlite3.wasm.heap8u();
+    let at = buffer;
+    for (const [i, param] of params.entries()) {
+      let rc = 0;
+      if (typeof param === "string") {
+        const { written } = encoder.encodeInto(param, heap.subarray(at, at + param.length * 3));
+        rc = sqlite3.capi.sqlite3_bind_text(statement.pointer, i + 1, at, written, SQLITE_STATIC);
+        at += written;
+      } else if (param === null) {
+        rc = sqlite3.capi.sqlite3_bind_null(statement.pointer, i + 1);
+      } else {
+        statement.bind(i + 1, param);
+      }
+      if (rc !== 0) throw new Error(`bind: ${sqlite3.capi.sqlite3_errstr(rc)}`);
+    }
   };
 }
 
@@ -40,6 +98,7 @@ export function connectionOf(sqlite3: Sqlite3Module, db: OoDb): SqliteConnection
       db.exec(sql);
     },
     prepare: (sql) => db.prepare(sql) as SqliteStatement,
+    bind: textBinder(sqlite3),
     changes: () => Number(db.changes()),
     lastInsertRowId: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
     inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
@@ -71,7 +130,7 @@ export class BatchEngine {
   private runOne(statement: SqlStatement): SqlOutcome {
     const prepared = this.statementFor(statement.sql);
     try {
-      if (statement.params.length > 0) prepared.bind(statement.params);
+      if (statement.params.length > 0) this.db.bind(prepared, statement.params);
       if (statement.mode === "one") {
         const row: SqlRow | undefined = prepared.step() ? prepared.get({}) : undefined;
         return { ok: true, row };

@@ -90,6 +90,18 @@ describe("the worker's request handling", () => {
     ]);
   });
 
+  it("has the batch's writes written out before it answers the batch", async () => {
+    const seen: string[] = [];
+    const runner: BatchRunner = { run: (statements) => statements.map(() => ({ ok: true as const })) };
+    const server = requestServer(
+      async () => ({ runner }),
+      (a) => seen.push(a.type),
+      () => seen.push("written out"),
+    );
+    await exchange(server, [{ id: 1, type: "open", name: "db" }, batch(2)], []);
+    expect(seen).toEqual(["opened", "written out", "batch"]);
+  });
+
   it("tells the page when the database fell back to memory", async () => {
     const answers: WorkerAnswer[] = [];
     const runner: BatchRunner = { run: () => [] };

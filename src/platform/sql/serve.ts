@@ -24,6 +24,8 @@ function message(error: unknown): string {
 export function requestServer(
   open: (name: string) => Promise<Opened>,
   answer: (message: WorkerAnswer) => void,
+  /** Runs after each batch, before its answer: what the batch wrote is in the files by then. */
+  afterBatch: () => void = () => {},
 ): (request: WorkerRequest) => Promise<void> {
   let runner: BatchRunner | undefined;
   let chain: Promise<void> = Promise.resolve();
@@ -39,7 +41,9 @@ export function requestServer(
       answer({ id: request.id, type: "failed", error: "database not open" });
       return;
     }
-    answer({ id: request.id, type: "batch", outcomes: runner.run(request.statements, request.transaction) });
+    const outcomes = runner.run(request.statements, request.transaction);
+    afterBatch();
+    answer({ id: request.id, type: "batch", outcomes });
   };
 
   return (request) => {

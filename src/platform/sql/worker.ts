@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { coalesceFileWrites } from "./coalescing.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type Opened, requestServer } from "./serve.ts";
@@ -20,13 +21,14 @@ const heldByAnotherPage = (error: unknown) =>
 
 /** The pool; a page being reloaded may hold it a moment longer, so a held pool is asked again before giving up. */
 async function installPool(sqlite3: Sqlite3) {
-  // The package's types lack the option that lets a failed install be tried again.
-  const options = { name: "tovrex-pool", forceReinitIfPreviouslyFailed: true };
+  // A failed install must leave the pool's files alone (by default the package deletes them, and with them
+  // the store of the page that holds the pool), and may be tried again; the package's types lack the latter.
+  const options = { name: "tovrex-pool", preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
-      if (attempt >= 3 || !heldByAnotherPage(error)) throw error;
+      if (attempt >= 4 || !heldByAnotherPage(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, 100 * 2 ** attempt));
     }
   }
@@ -57,7 +59,12 @@ async function open(name: string): Promise<Opened> {
   }
 }
 
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message));
+const writeOut =
+  typeof FileSystemSyncAccessHandle === "undefined"
+    ? () => {}
+    : coalesceFileWrites(FileSystemSyncAccessHandle);
+
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
