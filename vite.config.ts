@@ -1,10 +1,5 @@
-import { resolve } from "node:path";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vite";
-
-/** Modules of the early version and the prebuilt bundle, which only their own pages load. */
-const legacyModule = /\/(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/routers\/bundleGalleryRouter\.ts$|src\/app\/views\/views\.ts$)/;
-const legacyEntries = new Set(["early", "bundle"]);
 
 export default defineConfig({
   // The SQLite package ships its own worker and wasm files; pre-bundling breaks their relative loading.
@@ -13,23 +8,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
-    // The manifest lets the test run prove the live app reaches none of the legacy pages' files.
+    // The manifest lets the test run prove the live app reaches none of the legacy pages' files
+    // (they are built apart, by vite.legacy.config.ts).
     manifest: true,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, "index.html"),
-        early: resolve(import.meta.dirname, "legacy/early.html"),
-        bundle: resolve(import.meta.dirname, "legacy/bundle.html"),
-      },
-      output: {
-        entryFileNames: (chunk) =>
-          legacyEntries.has(chunk.name) ? "legacy/assets/[name]-[hash].js" : "assets/[name]-[hash].js",
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => legacyModule.test(id))
-            ? "legacy/assets/[name]-[hash].js"
-            : "assets/[name]-[hash].js",
-      },
-    },
   },
   server: { host: "127.0.0.1" },
   plugins: [
@@ -45,8 +26,6 @@ export default defineConfig({
           "**/*.map",
           // The early version's and the bundle's pages are not the live app.
           "legacy/**",
-          "assets/early-*.css",
-          "assets/bundle-*.css",
           // SQLite on the calling thread serves only a browser without workers, which has no service worker either.
           "assets/memory-*.js",
           // The proxy of SQLite's other file system, which needs cross-origin isolation; the store's pool does not use it.

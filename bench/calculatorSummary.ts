@@ -160,11 +160,18 @@ function wetGolfProduct(products: JsonRecord[], golf: JsonRecord[]): JsonRecord 
 function calculation(record: JsonRecord) {
   const data = record.productCalculator as JsonRecord;
   const resultUnit = data.resultUnit as ReturnType<typeof unitOf>;
-  // One tank covers 50 sq ft in the sample units (100 gal at 2 gal/1000 sq ft, whose rate is the gallon's).
-  const area = { value: 230, unit: unitOf(unitIds.squareFeet) };
   const tank = { value: 100, unit: unitOf(unitIds.gallon) };
   const applicationRate = { value: "2.00", unit: unitOf(unitIds.gallonsPerThousand) };
   const useRate = { value: "1.50", unit: unitOf(unitIds.fluidOunce) };
+  // The area that makes 4.6 loads: four full tanks and a part one.
+  const perSquareFoot = tanksNeeded(
+    tank,
+    { value: 1, unit: unitOf(unitIds.squareFeet) },
+    applicationRate,
+    useRate,
+  );
+  if (perSquareFoot === null) throw new Error("The benchmark's tank and spray volume do not calculate");
+  const area = { value: Math.round(4.6 / perSquareFoot), unit: unitOf(unitIds.squareFeet) };
   const green = greenTotal(useRate.value, area.value, area.unit, true);
   const total = fixedDecimals(green?.total ?? Number.NaN, 2);
   const tanks = tanksNeeded(tank, area, applicationRate, useRate);
@@ -196,7 +203,11 @@ export async function measureCalculatorSummary(browser: Browser): Promise<Summar
       "globalThis.__name = (f) => f; console.log = () => {}; performance.setResourceTimingBufferSize(50000);",
     );
     await page.goto(`${origin}/#home`);
-    await page.locator(".kit-page-active.m-page-home").waitFor({ timeout: 60_000 });
+    // A first start with nobody signed in rests on the log-in screen.
+    await page
+      .locator(".kit-page-active.m-page-home, .kit-page-active.m-page-login")
+      .first()
+      .waitFor({ timeout: 60_000 });
 
     const calc = calculation(record);
     await page.evaluate(

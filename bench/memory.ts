@@ -6,7 +6,7 @@
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { categoryRows, categoryWith, storeDemoUser } from "./navigation.ts";
+import { categoryRows, categoryWith, returningUserStarts } from "./navigation.ts";
 
 export const visitCount = 20;
 const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -58,10 +58,7 @@ export async function measureMemory(
       undefined,
       { timeout: 60_000 },
     );
-    await storeDemoUser(page);
-    await page.goto(`${origin}/#home`);
-    await page.reload();
-    await page.locator(`${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
+    await returningUserStarts(page, origin);
     const industryId = await page.evaluate(() => globalThis.TovrexRuntime!.system.industryGuid() ?? "");
     const tree = Object.values(productTrees).find(
       (root) => String(root.nodeId).toLowerCase() === industryId.toLowerCase(),

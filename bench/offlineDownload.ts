@@ -76,12 +76,12 @@ function timedSkip(
     observer.disconnect();
     if (!ok) throw new Error("The offline download failed");
     // Home, shown meanwhile, may ask for a tree too: the first request of each path is the download's.
-    const made = performance
-      .getEntriesByType("resource")
-      .slice(before)
-      .map((entry) => entry.name);
+    // A tree the start had just read may answer from memory without a request: its address is the start's.
+    const all = performance.getEntriesByType("resource").map((entry) => entry.name);
+    const made = all.slice(before);
+    const onPath = (path: string) => (url: string) => new URL(url).pathname.startsWith(path);
     const urls = paths
-      .map((path) => made.find((url) => new URL(url).pathname.startsWith(path)))
+      .map((path) => made.find(onPath(path)) ?? all.slice(0, before).findLast(onPath(path)))
       .filter((url): url is string => url !== undefined);
     return { appMs, longestBlockMs: longest, longTasksMs: longTasks.sort((a, b) => b - a), urls };
   }, downloadPaths);

@@ -292,6 +292,7 @@ async function main(): Promise<void> {
       ).body;
     printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
     printDataLayer(await measureDataLayer(browser, origin));
+    printDistributors(await measureDistributors(browser, origin));
     printOfflineDownload(await measureOfflineDownload(browser, origin));
     printCalculator(await measureCalculator(browser, origin));
     const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
@@ -300,7 +301,6 @@ async function main(): Promise<void> {
     printColdStart(await measureColdStart(browser, origin));
     printCalculatorSummary(await measureCalculatorSummary(browser));
     printFavorites(await measureFavorites(browser, origin));
-    printDistributors(await measureDistributors(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();

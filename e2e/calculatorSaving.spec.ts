@@ -71,6 +71,9 @@ async function startAt(
   if (signedIn) {
     await storedUser(page, { id: demoUserId }, edition);
     await page.goto(`${local.origin}/#calculator`);
+    // The newcomer's visit ends, and what it stored is in, before the launch that restores the user.
+    await expect(shown(page, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(".kit-busy")).toBeHidden();
     await page.reload();
   } else {
     await page.evaluate(() => {

@@ -1,15 +1,15 @@
 // Proves that a build's live app reaches none of the early version's or the bundle's files:
 // nothing the live page loads, now or lazily, and nothing its service worker precaches.
 // Usage: tsx scripts/checkLiveBuild.ts dist [dist-green ...]
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const legacySource =
   /^(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/routers\/bundleGalleryRouter\.ts$|src\/app\/views\/views\.ts$)/;
-const legacyEntries = ["legacy/early.html", "legacy/bundle.html"];
 
 interface ManifestEntry {
   file: string;
+  isEntry?: boolean;
   src?: string;
   css?: string[];
   assets?: string[];
@@ -50,10 +50,14 @@ export function checkBuild(folder: string): string[] {
     const source = manifest[key].src ?? key;
     if (legacySource.test(source)) problems.push(`${folder}: the live app reaches ${source}`);
   }
+  // The legacy pages are built apart, with their own manifest, where the folder has them.
+  const legacyManifest = join(folder, "legacy/manifest.json");
   const legacyOnly = new Set<string>();
-  for (const entry of legacyEntries) {
-    if (!manifest[entry]) problems.push(`${folder}: the build lacks ${entry}`);
-    for (const file of closure(manifest, entry).files) if (!live.files.has(file)) legacyOnly.add(file);
+  if (existsSync(legacyManifest)) {
+    const legacy = JSON.parse(readFileSync(legacyManifest, "utf8")) as Manifest;
+    for (const [key, entry] of Object.entries(legacy))
+      if (entry.isEntry)
+        for (const file of closure(legacy, key).files) if (!live.files.has(file)) legacyOnly.add(file);
   }
   for (const url of precached(folder)) {
     if (url.startsWith("legacy/") || legacyOnly.has(url))

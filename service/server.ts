@@ -28,6 +28,11 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ host: "127.0.0.1", port });
   console.log(`Tovrex local service listening at ${address}/`);
+  if (args.includes("--serve-app")) {
+    console.log(`  the app:                 ${address}/`);
+    console.log(`  the early version:       ${address}/legacy/early.html`);
+    console.log(`  the prebuilt bundle:     ${address}/legacy/bundle.html`);
+  }
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, () => {
       app.close().finally(() => process.exit(0));

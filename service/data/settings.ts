@@ -67,8 +67,9 @@ export const productUnits = {
     [unitIds.gallon, "Gallon(s)", "gal", 3785.41],
     [unitIds.milliliter, "Milliliter(s)", "ml", 1],
     [unitIds.liter, "Liter(s)", "L", 1000],
-    [unitIds.gallonsPerThousand, "Gallons per 1000 Square Feet", "gal/1000 sq ft", 3785.41, { isRate: true }],
-    [unitIds.gallonsPerAcre, "Gallons per Acre", "gal/acre", 3785.41, { isRate: true }],
+    // A spray volume counts in millilitres per square foot: a gallon over 1000 sq ft, or over an acre.
+    [unitIds.gallonsPerThousand, "Gallons per 1000 Square Feet", "gal/1000 sq ft", 3.78541, { isRate: true }],
+    [unitIds.gallonsPerAcre, "Gallons per Acre", "gal/acre", 0.086903, { isRate: true }],
   ]),
   mass: unitList("MASS", [
     [unitIds.ounce, "Ounce(s)", "oz", 28.3495],

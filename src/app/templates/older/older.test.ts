@@ -72,6 +72,21 @@ describe("the older texts' cases", () => {
     ).toHaveLength(2);
   });
 
+  it("product details leave out the label and safety-sheet controls of a product without them", () => {
+    const { text, model } = fixture("product/details", "phone");
+    const bare = { ...(model.data as Record<string, unknown>), productLabels: [], productMsds: [] };
+    expect(texts(draw(text, { ...model, data: bare }), ".kit-controlgroup a")).toEqual([
+      "Overview",
+      "Resources",
+    ]);
+    const full = [...draw(text, model).querySelectorAll(".kit-controlgroup a")].map((a) =>
+      a.getAttribute("href"),
+    );
+    expect(full[1]).toMatch(
+      /^#webview\/Veldrin%202SC%20Label\/www\.tovrex\.example\/docs\/veldrin-label\.pdf$/,
+    );
+  });
+
   it("product details without data show only the header and the offline text", () => {
     const root = drawFixture("product/details", "offline without data");
     expect(texts(root, "h2")).toEqual(["Offline"]);

@@ -139,6 +139,14 @@ export function forgotPasswordTemplate(): TemplateResult {
   );
 }
 
+/** A label or safety-sheet control: a web-page link, a print control ("#"), or nothing for a product without the document. */
+function documentControl(text: string, href: string | null, media: unknown): TemplateResult | typeof nothing {
+  if (!media || href === null) return nothing;
+  return href === "#"
+    ? html`<a class="kit-btn btn-printPdf" href="#">${text}</a>`
+    : html`<a class="kit-btn" href=${href}>${text}</a>`;
+}
+
 /** The product details text: "live" is the older copy in the live folder, "bundle" the bundle's text. */
 export function productDetailsTemplate(
   model: OlderModel,
@@ -168,8 +176,8 @@ export function productDetailsTemplate(
   const asWebLinks = !tablet || copy === "bundle";
   const segmented = html`<div class=${"kit-controlgroup kit-horizontal" + (!tablet || options.dataMini ? " kit-mini" : "")}>
     <a class="kit-btn kit-btn-active" href=${route("#productdetails/overview/", id)}>Overview</a>
-    ${asWebLinks ? html`<a class="kit-btn" href=${webLink(" Label", label) ?? "#"}>Label</a>` : html`<a class="kit-btn btn-printPdf" href="#">Label</a>`}
-    ${asWebLinks ? html`<a class="kit-btn" href=${webLink(" MSDS", sheet) ?? "#"}>${sheetText}</a>` : html`<a class="kit-btn btn-printPdf" href="#">${sheetText}</a>`}
+    ${documentControl("Label", asWebLinks ? webLink(" Label", label) : "#", label.mediaUrl)}
+    ${documentControl(sheetText, asWebLinks ? webLink(" MSDS", sheet) : "#", sheet.mediaUrl)}
     <a class="kit-btn" href=${route("#productdetails/resources/", id)}>Resources</a>
   </div>`;
   const weatherLink = Array.isArray(options.weatherLinkUrl) ? options.weatherLinkUrl[0] : undefined;
