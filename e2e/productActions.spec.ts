@@ -1,25 +1,15 @@
-import { demoUserId } from "../service/accounts.ts";
+import { accountsOf, demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { businessIds } from "../service/data/ids.ts";
-import { readEnvSecurityKey } from "../service/envKey.ts";
-import { formEncode } from "../src/platform/http.ts";
 import { firstStart, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
+/** The products the demo user keeps, as the service holds them now. */
 async function favoriteProducts(local: ServiceHandle): Promise<string[]> {
-  const answer = await local.service.app.inject({
-    method: "POST",
-    url: "/api/user/profile",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: formEncode({
-      UserID: demoUserId,
-      ProductBusinessId: businessIds.White,
-      SecurityKey: readEnvSecurityKey(),
-    }),
-  });
-  const favorites = (JSON.parse(answer.body) as { favorites: Record<string, JsonRecord[]> }).favorites;
+  const favorites = accountsOf(local.service.ctx).profile(demoUserId).favorites as {
+    products?: JsonRecord[];
+  };
   return (favorites.products ?? []).map((entry) => String(entry.productId));
 }
 

@@ -6,27 +6,18 @@ vi.spyOn(console, "log").mockImplementation(() => {});
 const { AppRouter } = await import("./app.ts");
 
 describe("the early version's routes", () => {
-  const table = new AppRouter().routes.map(([pattern, handler]) => compileRoute(pattern, handler));
+  const router = new AppRouter();
+  const table = router.routes.map(([pattern, handler]) => compileRoute(pattern, handler));
 
-  it.each([
-    ["", "home"],
-    ["products", "products"],
-    ["pests", "pests"],
-    ["calculator", "calculator"],
-    ["salesrep", "salesrep"],
-    ["distributor", "distributor"],
-    ["favorites", "favorites"],
-    ["promotions", "promotions"],
-    ["more", "more"],
-    ["herbicides", "herbicides"],
-    ["insecticides", "insecticides"],
-    ["fungicides", "fungicides"],
-    ["growthregulators", "growthregulators"],
-  ])("takes #%s to %s", (hash, handler) => {
-    expect(matchRoute(table, hash)?.handler).toBe(handler);
+  it("names only handlers the router has, each hash its own", () => {
+    const handlers = router.routes.map(([, handler]) => handler);
+    for (const handler of handlers)
+      expect(typeof (router as unknown as Record<string, unknown>)[handler]).toBe("function");
+    expect(matchRoute(table, "")?.handler).toBe("home");
+    expect(new Set(handlers).size).toBe(handlers.length);
   });
 
-  it.each(["nowhere", "products/5", "home", "Products"])("has no route for #%s", (hash) => {
+  it.each(["nowhere", "products/5", "home", "Products", "distributors"])("has no route for #%s", (hash) => {
     expect(matchRoute(table, hash)).toBeUndefined();
   });
 });

@@ -51,6 +51,7 @@ import type { SummaryHead, SummaryPair } from "../templates/Calculator/summaryPa
 import { whiteSummaryTemplate } from "../templates/Calculator/whiteSummaryTemplate.ts";
 import { FooterView } from "./FooterView.ts";
 import { LOGIN_QUESTION } from "./referenceTexts.ts";
+import { showSavePanel, toggleSavePanel } from "./savePanel.ts";
 
 const NOT_SAVED = "Not saved";
 const NOT_SET = "Not set";
@@ -320,16 +321,11 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
   }
 
   private panel(shown: boolean): void {
-    const panel = this.query(".m-save-panel");
-    if (panel) panel.hidden = !shown;
+    showSavePanel(this.el, shown);
   }
 
   addToggleHandler(_event: Event, button: Element): false {
-    const adding = button.classList.contains("m-add-toggle");
-    this.panel(adding);
-    const add = this.query(".m-add-toggle");
-    if (add) add.hidden = adding;
-    if (adding) this.query<HTMLInputElement>("#calculationName")?.focus();
+    toggleSavePanel(this.el, button, "#calculationName");
     return false;
   }
 

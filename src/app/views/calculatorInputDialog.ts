@@ -28,6 +28,7 @@ import {
 } from "../templates/Calculator/calculatorInputTemplate.ts";
 import { FooterView } from "./FooterView.ts";
 import { LOGIN_QUESTION, SERVICE_UNREACHABLE } from "./referenceTexts.ts";
+import { showSavePanel, toggleSavePanel } from "./savePanel.ts";
 
 export type InputDialogKind = "area" | "tank";
 
@@ -392,16 +393,11 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
   }
 
   private panel(shown: boolean): void {
-    const panel = this.query(".m-save-panel");
-    if (panel) panel.hidden = !shown;
+    showSavePanel(this.el, shown);
   }
 
   addToggleHandler(_event: Event, button: Element): false {
-    const adding = button.classList.contains("m-add-toggle");
-    this.panel(adding);
-    const add = this.query(".m-add-toggle");
-    if (add) add.hidden = adding;
-    if (adding) this.query<HTMLInputElement>("#favoriteName")?.focus();
+    toggleSavePanel(this.el, button, "#favoriteName");
     return false;
   }
 
