@@ -16,7 +16,8 @@ export function sampleSystem(overrides: Partial<Record<keyof OlderSystem, unknow
   const value = (name: keyof OlderSystem, fallback: unknown) => () =>
     name in overrides ? overrides[name] : fallback;
   return {
-    api: value("api", "http://127.0.0.1:8080"),
+    // On the bundle's page the pictures come from the service that served it.
+    api: value("api", typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin),
     isTablet: value("isTablet", false) as () => boolean,
     online: value("online", true),
     industry: value("industry", "Pest Management"),
@@ -49,7 +50,7 @@ const product = {
     productMediumName: "Liquid",
     productMediumCategory: { productMediumCategoryName: "Concentrate" },
   },
-  productDetailImage: "/media/veldrin.png",
+  productDetailImage: "/media/veldrin.svg",
   productSpecificValues: true,
   isWeatherSensitive: true,
   productLabels: [{ mediaUrl: "/docs/veldrin-label.pdf" }],
@@ -143,7 +144,7 @@ const distributor = {
   id: "d-1",
   name: "Greenway Supply",
   url: "www.greenway.example/turf",
-  image: "/media/greenway.png",
+  image: "/media/greenway.svg",
   distributorLocations: [
     { stateName: "Georgia", state: "GA" },
     { stateName: "Alabama", state: "AL" },
@@ -155,7 +156,7 @@ const rep = {
   lastName: "Marsh",
   email: "jo.marsh@tovrex.example",
   phone: "404-555-0134",
-  salesImage: "/media/jo.png",
+  salesImage: "/media/jo.svg",
   territories: [
     { county: "Fulton", stateName: "Georgia", zipCode: "30301", salesRepresentativeTerritoryId: "t-9" },
   ],
@@ -202,9 +203,9 @@ const weather = {
       shortTitle: "Wed",
       hasDay: true,
       hasNight: true,
-      dayIcon: "d.png",
+      dayIcon: IMG + "ios/icons/weather-icon-dark.png",
       dayDescription: "Snow",
-      nightIcon: "n.png",
+      nightIcon: IMG + "ios/icons/weather-icon-dark.png",
       nightDescription: "Cold",
       temperatureHigh: 2,
       temperatureLow: -9,
@@ -213,7 +214,7 @@ const weather = {
       shortTitle: "Wed Night",
       hasDay: false,
       hasNight: true,
-      nightIcon: "n.png",
+      nightIcon: IMG + "ios/icons/weather-icon-dark.png",
       nightDescription: "Clear",
       temperatureHigh: 1,
       temperatureLow: -7,
@@ -253,7 +254,7 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
           system,
           options: { zip: "/30301" },
           showBanner: true,
-          banner: { bannerUrl: "#promotions", bannerAd: { thumbnailUrl: "/media/banner.png" } },
+          banner: { bannerUrl: "#promotions", bannerAd: { thumbnailUrl: "/media/banner.svg" } },
         }),
         one("an unknown industry", {
           system: sampleSystem({ industry: "Forestry" }),
@@ -430,7 +431,7 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.product.search,
       fixtures: [
         one("one result", {
-          data: [{ productId: "p-1", image: "/media/veldrin-thumb.png", title: "Veldrin 2SC" }],
+          data: [{ productId: "p-1", image: "/media/veldrin-thumb.svg", title: "Veldrin 2SC" }],
           options: { search: "veld" },
           system,
         }),
@@ -447,7 +448,7 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
             name: "Herbicides",
             parentNodeId: "root",
             childNodes: [
-              { nodeId: "p-1", name: "Veldrin 2SC", isProduct: true, productThumbnailImage: "/media/t.png" },
+              { nodeId: "p-1", name: "Veldrin 2SC", isProduct: true, productThumbnailImage: "/media/t.svg" },
               { nodeId: "n-2", name: "Selective", childProductCount: 4 },
             ],
           },
@@ -472,7 +473,7 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
             pest: {
               classFavorite: "add-favorites",
               textFavorite: "Add to Favorites",
-              treatmentProducts: [{ productId: "p-1", thumbUrl: "/media/t.png", productName: "Veldrin 2SC" }],
+              treatmentProducts: [{ productId: "p-1", thumbUrl: "/media/t.svg", productName: "Veldrin 2SC" }],
             },
           },
           system,

@@ -265,7 +265,7 @@ describe("the older weather text", () => {
     const quiet = draw(text, { ...model, data: { ...data, weatherAlerts: { alert: null } } });
     expect(quiet.textContent).toContain("There are currently no weather alerts.");
     const night = draw(text, model).querySelector('.m-day-summary[data-day="Wed Night"] img');
-    expect(night?.getAttribute("src")).toBe("n.png");
+    expect(night?.getAttribute("alt")).toBe("Clear");
   });
 
   it("a day's arrow opens only that day, found by its exact name", () => {
