@@ -1,6 +1,6 @@
 /** Runs the benchmarks against the built app and prints the figures side by side. */
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium.ts";
 import { buildService } from "../service/app.ts";
 import { catalogue } from "../service/data/catalogue.ts";
@@ -241,6 +241,43 @@ function printDistributors(f: DistributorFigures): void {
   );
 }
 
+/** `BENCH_ONLY=store,navigation` runs only the named parts; unset, every part runs. */
+const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+async function printDeviceStore(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  // The store opens while the page boots; its open time counts from the start of navigation.
+  // The TypeScript runner names functions with a helper the page does not have.
+  await page.addInitScript(
+    `globalThis.__name = (f) => f; globalThis.__storeOpenStart = 0; ${sampleValueScript}`,
+  );
+  await page.goto(origin);
+  await page.waitForFunction(() => globalThis.TovrexRuntime !== undefined);
+  const { app, idb } = await measureStoreRounds(page);
+  const local = await measureLocalStorage(page);
+  const rows: [string, StoreFigures][] = [
+    ["device store (SQLite/OPFS)", app],
+    ["IndexedDB, one transaction", idb],
+    ["localStorage (scaled)", local],
+  ];
+  console.log(
+    `Device store: ${itemCount} writes of ~5 KB issued without waiting, ${itemCount} reads, open; medians of ${roundCount} rounds taken in turns`,
+  );
+  console.log("(the store's open counts from the start of the page, as it opens while the app boots)");
+  console.log(`${"".padEnd(28)}${"open".padStart(12)}${"writes".padStart(12)}${"reads".padStart(12)}`);
+  for (const [name, f] of rows)
+    console.log(`${name.padEnd(28)}${fmt(f.openMs)}${fmt(f.writeMs)}${fmt(f.readMs)}`);
+  const verdict = (ratio: number) =>
+    `${ratio.toFixed(2)}x (target: at most 1.0x, ${ratio <= 1 ? "met" : "not met"})`;
+  console.log(`writes, store / IndexedDB: ${verdict(app.writeMs / idb.writeMs)}`);
+  console.log(`reads,  store / IndexedDB: ${verdict(app.readMs / idb.readMs)}`);
+  console.log(
+    `open,   store / IndexedDB: ${(app.openMs / idb.openMs).toFixed(1)}x (the store's open runs beside start-up)`,
+  );
+  console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+}
+
 async function main(): Promise<void> {
   const service = await buildService({
     securityKey: readEnvSecurityKey(),
@@ -253,36 +290,7 @@ async function main(): Promise<void> {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const page = await browser.newPage();
-    // The store opens while the page boots; its open time counts from the start of navigation.
-    // The TypeScript runner names functions with a helper the page does not have.
-    await page.addInitScript(
-      `globalThis.__name = (f) => f; globalThis.__storeOpenStart = 0; ${sampleValueScript}`,
-    );
-    await page.goto(origin);
-    await page.waitForFunction(() => globalThis.TovrexRuntime !== undefined);
-    const { app, idb } = await measureStoreRounds(page);
-    const local = await measureLocalStorage(page);
-    const rows: [string, StoreFigures][] = [
-      ["device store (SQLite/OPFS)", app],
-      ["IndexedDB, one transaction", idb],
-      ["localStorage (scaled)", local],
-    ];
-    console.log(
-      `Device store: ${itemCount} writes of ~5 KB issued without waiting, ${itemCount} reads, open; medians of ${roundCount} rounds taken in turns`,
-    );
-    console.log("(the store's open counts from the start of the page, as it opens while the app boots)");
-    console.log(`${"".padEnd(28)}${"open".padStart(12)}${"writes".padStart(12)}${"reads".padStart(12)}`);
-    for (const [name, f] of rows)
-      console.log(`${name.padEnd(28)}${fmt(f.openMs)}${fmt(f.writeMs)}${fmt(f.readMs)}`);
-    const verdict = (ratio: number) =>
-      `${ratio.toFixed(2)}x (target: at most 1.0x, ${ratio <= 1 ? "met" : "not met"})`;
-    console.log(`writes, store / IndexedDB: ${verdict(app.writeMs / idb.writeMs)}`);
-    console.log(`reads,  store / IndexedDB: ${verdict(app.readMs / idb.readMs)}`);
-    console.log(
-      `open,   store / IndexedDB: ${(app.openMs / idb.openMs).toFixed(1)}x (the store's open runs beside start-up)`,
-    );
-    console.log(`writes, store / localStorage: ${(app.writeMs / local.writeMs).toFixed(2)}x`);
+    if (wanted("store")) await printDeviceStore(browser, origin);
     const bulkAnswer = async (industryId: string) =>
       (
         await service.app.inject({
@@ -290,17 +298,20 @@ async function main(): Promise<void> {
           url: `/api/products/GetAllProductsIndustry?ProductIndustryId=${industryId}&ProductId=`,
         })
       ).body;
-    printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
-    printDataLayer(await measureDataLayer(browser, origin));
-    printDistributors(await measureDistributors(browser, origin));
-    printOfflineDownload(await measureOfflineDownload(browser, origin));
-    printCalculator(await measureCalculator(browser, origin));
-    const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
-    const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
-    printNavigation(navigation, classic);
-    printColdStart(await measureColdStart(browser, origin));
-    printCalculatorSummary(await measureCalculatorSummary(browser));
-    printFavorites(await measureFavorites(browser, origin));
+    if (wanted("memory"))
+      printMemory(await measureMemory(browser, origin, catalogue(service.ctx).productTrees, bulkAnswer));
+    if (wanted("data")) printDataLayer(await measureDataLayer(browser, origin));
+    if (wanted("distributors")) printDistributors(await measureDistributors(browser, origin));
+    if (wanted("offline")) printOfflineDownload(await measureOfflineDownload(browser, origin));
+    if (wanted("calculator")) printCalculator(await measureCalculator(browser, origin));
+    if (wanted("navigation")) {
+      const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
+      const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
+      printNavigation(navigation, classic);
+    }
+    if (wanted("coldstart")) printColdStart(await measureColdStart(browser, origin));
+    if (wanted("summary")) printCalculatorSummary(await measureCalculatorSummary(browser));
+    if (wanted("favorites")) printFavorites(await measureFavorites(browser, origin));
   } finally {
     await browser.close();
     await service.app.close();
