@@ -59,6 +59,8 @@ export interface NavigationFigures {
   offline: PageFigures[];
   /** Where the time of a change to the category goes, online and offline. */
   profiles: { online: Profile; offline: Profile };
+  /** The same timing with no change at all: from a moment to the next frame's paint, the frame clock's own share. */
+  frameClock: Spread;
   /** Scripts of the page, loaded by the time a first start puts home in place. */
   beforeHome: LoadedFile[];
   /** The device store's worker and the files it fetches, by the same moment. */
@@ -151,6 +153,28 @@ function timedChange(args: { hash: string; pageClass: string }) {
     const start = performance.now();
     window.location.hash = hash;
   });
+}
+
+/** As `timedChange` times a change to paint, with nothing changed: the wait for the frame clock alone. */
+function timedNothing() {
+  return new Promise<number>((resolve) => {
+    const start = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+async function frameClock(page: Page): Promise<Spread> {
+  const taken: number[] = [];
+  for (let i = 0; i < warmUpChanges + measuredChanges; i += 1) {
+    const ms = await page.evaluate(timedNothing);
+    if (i >= warmUpChanges) taken.push(ms);
+    await page.waitForTimeout(settleMs);
+  }
+  return spread(taken);
 }
 
 /** Stores the demo user as the one signed in on an earlier launch; the next start restores it. */
@@ -258,8 +282,15 @@ async function cycle(page: Page, targets: Target[]): Promise<PageFigures[]> {
     const sample = await change(page, target);
     if (i >= warmUpChanges) samples.get(target)?.push(sample);
     if (target.name === "category" && i === 0) {
-      const rows = await page.locator(`${onShow}.m-page-products .kit-listview > li`).count();
-      if (rows !== categoryRows) throw new Error(`The category page shows ${rows} rows, not ${categoryRows}`);
+      // The rows past the first screen come in the frame after the page has painted.
+      const rows = page.locator(`${onShow}.m-page-products .kit-listview > li`);
+      await rows
+        .nth(categoryRows - 1)
+        .waitFor({ state: "attached", timeout: 2000 })
+        .catch(() => {});
+      const count = await rows.count();
+      if (count !== categoryRows)
+        throw new Error(`The category page shows ${count} rows, not ${categoryRows}`);
     }
     // The anchor's pause between changes.
     await page.waitForTimeout(settleMs);
@@ -402,8 +433,10 @@ export async function measureNavigation(
     const offline = await cycle(page, targets);
     const offlineProfile = await profile(browser, page, targets[1], targets[0]);
     await context.setOffline(false);
+    const clock = await frameClock(page);
 
     return {
+      frameClock: clock,
       online,
       offline,
       profiles: { online: onlineProfile, offline: offlineProfile },

@@ -112,6 +112,17 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
     console.log(
       `  ${labels[online.name].padEnd(18)} online show${pair(online.show)}  frame${pair(online.frame)}   offline show${pair(offline.show)}  frame${pair(offline.frame)}`,
     );
+  console.log(
+    `  the frame clock alone (the same timing with no change, p50 / p95):${pair(f.frameClock)} ms; a change paints in the frame after it ends, so its p95 cannot fall below this`,
+  );
+  console.log("  main-thread time per change to the category and back, by trace event (ms, inclusive):");
+  const online = f.profiles.online;
+  for (const [index, entry] of online.entries()) {
+    const offline = f.profiles.offline[index];
+    console.log(
+      `    online ${entry.event.padEnd(44)}${entry.msPerChange.toFixed(2).padStart(7)}   offline ${(offline?.event ?? "").padEnd(44)}${(offline?.msPerChange ?? 0).toFixed(2).padStart(7)}`,
+    );
+  }
   const category = rows.find((row) => row.online.name === "category")!;
   const home = rows.find((row) => row.online.name === "home")!;
   for (const mode of ["online", "offline"] as const) {

@@ -160,3 +160,55 @@ test.describe("list filter", () => {
     await expect(rows).toHaveCount(names.length);
   });
 });
+
+test.describe("a category longer than the screen", () => {
+  // A window a few rows high: the rows past the first screen come after the page has painted.
+  const short = { width: 390, height: 120 };
+  test.use({ viewport: short, deviceScaleFactor: 3 });
+
+  test("every row comes with its thumbnail, the filter finds the later rows, and Back opens the page at its top", async ({
+    page,
+    local,
+  }) => {
+    dialogs(page);
+    const category = (catalogue(local.service.ctx).productTrees.pest.childNodes as JsonRecord[])
+      .filter((node) => ((node.childNodes ?? []) as JsonRecord[]).every((child) => child.isProduct === true))
+      .sort(
+        (a, b) =>
+          ((b.childNodes ?? []) as JsonRecord[]).length - ((a.childNodes ?? []) as JsonRecord[]).length,
+      )[0];
+    const names = ((category.childNodes ?? []) as JsonRecord[]).map((node) => String(node.name));
+    const firstScreen = Math.ceil(short.height / 53) + 2;
+    expect(names.length).toBeGreaterThan(firstScreen);
+    await firstStart(page, local.origin);
+    const open = (id: string) =>
+      page.evaluate((nodeId) => {
+        window.location.hash = `#products/${nodeId}`;
+      }, id);
+    await open(String(category.nodeId));
+    const tree = page.locator(`${onShow}.m-page-products`);
+    const rows = tree.locator(".m-tree-list > li");
+    await expect(rows).toHaveText(names);
+    await expect(tree.locator(".m-tree-list > li.m-row-later")).toHaveCount(names.length - firstScreen);
+    for (const image of await tree.locator(".m-tree-list img").all())
+      await expect(image).toHaveAttribute("src", /thumb/);
+
+    const last = names[names.length - 1];
+    const filter = tree.getByPlaceholder("Filter Results by Products");
+    await filter.fill(last);
+    await expect(tree.locator(".m-tree-list > li:visible")).toHaveText([last]);
+    await filter.fill("");
+    await expect(tree.locator(".m-tree-list > li:visible")).toHaveCount(names.length);
+
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await rows.last().locator("a").click();
+    await expect(page.locator(`${onShow}.m-page-product-details #proddetail h2`)).toBeVisible();
+    await page.goBack();
+    const again = page.locator(`${onShow}.m-page-products`);
+    await expect(again.locator(".m-tree-list > li:visible")).toHaveText(names);
+    await expect(again.getByPlaceholder("Filter Results by Products")).toHaveValue("");
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expectNoSeriousViolations(page, "a long category");
+  });
+});

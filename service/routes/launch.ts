@@ -10,10 +10,17 @@ export const mapServiceKey = "local-map-key-0001";
 
 /** Settings, the launch requests, the stand-in map script and usage events. */
 export function registerLaunchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // The sample data never changes: each edition's settings, with their text and tag, are worked out once.
+  const settings = new Map<string, object>();
   app.get<{ Params: { edition: string } }>("/api/settings/:edition", async (request, reply) => {
     const { edition } = request.params;
     if (!isEdition(edition)) return reply.code(404).send({ message: `No settings for edition ${edition}` });
-    return sendValidated(request, reply, settingsRecord(edition, itemVersionLibrary(ctx)));
+    let record = settings.get(edition);
+    if (!record) {
+      record = settingsRecord(edition, itemVersionLibrary(ctx));
+      settings.set(edition, record);
+    }
+    return sendValidated(request, reply, record, record);
   });
 
   app.post("/api/user/PrivacyStatement", async (request, reply) => {

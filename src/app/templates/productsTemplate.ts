@@ -14,6 +14,20 @@ export interface ProductsPageModel {
   options: { currentUser?: unknown; online?: boolean; unreachable?: boolean };
 }
 
+/** A row's height as drawn, for how many rows fill the screen. */
+export const TREE_ROW_PX = 53;
+
+/**
+ * Which rows are drawn: the first `drawn`, of which the first `addressed` get their thumbnail's
+ * address as they are drawn (the screen gives the others theirs as they come near).
+ */
+export interface RowWindow {
+  drawn: number;
+  addressed: number;
+}
+
+const allRows: RowWindow = { drawn: Number.POSITIVE_INFINITY, addressed: Number.POSITIVE_INFINITY };
+
 /** A tree node carrying the thumbnail address the screen worked out for it. */
 export type ProductTreeChild = TreeNode & { productThumbnailImage?: string };
 
@@ -36,26 +50,30 @@ export function productSearchForm(value = ""): TemplateResult {
   </form>`;
 }
 
-function row(node: ProductTreeChild, online: boolean): TemplateResult {
+/** A row drawn after the first screen: off the screen, it skips its rendering work until it comes near. */
+const LATER_ROW = "m-row-later";
+
+function row(node: ProductTreeChild, online: boolean, addressed: boolean): TemplateResult {
+  const later = addressed ? nothing : LATER_ROW;
   if (node.isProduct === true) {
-    return html`<li>
+    return html`<li class=${later}>
       <a href=${"#productdetails/overview/" + encodeURIComponent(String(node.nodeId))}>
         ${
           online
-            ? html`<img class="kit-thumb m-thumb-39" src=${node.productThumbnailImage ?? ""} alt="" width="39" height="39" loading="lazy" decoding="async" />`
+            ? html`<img class="kit-thumb m-thumb-39" src=${addressed ? (node.productThumbnailImage ?? "") : nothing} alt="" width="39" height="39" loading="lazy" decoding="async" />`
             : nothing
         }
         <span class="m-row-text">${node.name}</span>
       </a>
     </li>`;
   }
-  return html`<li>
+  return html`<li class=${later}>
     <a href=${"#products/" + encodeURIComponent(String(node.nodeId))}><span class="m-row-text">${node.name}</span></a>
   </li>`;
 }
 
 /** One node of the product tree: the root with the search form, or a category with its name and a filter. */
-export function productsTemplate(model: ProductsPageModel): TemplateResult {
+export function productsTemplate(model: ProductsPageModel, rows: RowWindow = allRows): TemplateResult {
   const node = model.data;
   const online = model.options.online === true;
   const isCategory = typeof node.parentNodeId === "string" && node.parentNodeId !== "";
@@ -85,7 +103,7 @@ export function productsTemplate(model: ProductsPageModel): TemplateResult {
       data-kit-filter=${isCategory ? "Filter Results by Products" : nothing}
       aria-label=${node.name ?? "Products"}
     >
-      ${children.map((child) => row(child, online))}
+      ${children.slice(0, rows.drawn).map((child, index) => row(child, online, index < rows.addressed))}
     </ul>
   `;
   return editionFrame({ title: "Products", currentUser: model.options.currentUser, content });

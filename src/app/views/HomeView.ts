@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { bridge, type OpenedWindow } from "../../platform/bridge/index.ts";
 import type { Carousel } from "../../platform/carousel.ts";
-import { closePopup, onPageEvent, openPopup, pageEvents } from "../../platform/kit/index.ts";
+import { afterNextPaint, closePopup, onPageEvent, openPopup, pageEvents } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { buildSettings } from "../../settings.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -105,12 +105,15 @@ export class HomeView extends View<HomePageModel> {
     const banners = this.query("#home-banner");
     if (banners) {
       this.stopCarousel();
-      // The carousel's code loads once home is shown: the banners stand still until it is in.
+      // The carousel's code loads once home is shown, and it measures its slides once home has
+      // painted: the banners stand still until then.
       const showing = ++this.showings;
-      void import("../../platform/carousel.ts").then(({ startCarousel }) => {
-        if (showing !== this.showings) return;
-        this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
-      });
+      void import("../../platform/carousel.ts").then(({ startCarousel }) =>
+        afterNextPaint(() => {
+          if (showing !== this.showings) return;
+          this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
+        }),
+      );
     }
     const date = this.query("#text");
     if (date) date.textContent = bridge().localGet("privacyDate") ?? "";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DOCUMENT_BROWSER_OPTIONS } from "../../platform/bridge/index.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { buildSettings } from "../../settings.ts";
@@ -191,5 +191,115 @@ describe("guarantee-registration link", () => {
     screen.query<HTMLElement>(".btn-printPdf")?.click();
     expect(bridge.windows).toEqual([]);
     expect(bridge.callsOf("plainAlert")).toEqual([["This action is not available in offline mode."]]);
+  });
+});
+
+describe("a category longer than the screen", () => {
+  const frames: FrameRequestCallback[] = [];
+  let observed: { rows: Element[]; near(row: Element): void } | undefined;
+
+  beforeEach(() => {
+    frames.length = 0;
+    observed = undefined;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        readonly rows: Element[] = [];
+        constructor(private readonly callback: IntersectionObserverCallback) {
+          observed = {
+            rows: this.rows,
+            near: (row) =>
+              this.callback(
+                [{ target: row, isIntersecting: true } as unknown as IntersectionObserverEntry],
+                this as unknown as IntersectionObserver,
+              ),
+          };
+        }
+        observe(row: Element) {
+          this.rows.push(row);
+        }
+        unobserve(row: Element) {
+          this.rows.splice(this.rows.indexOf(row), 1);
+        }
+        disconnect() {
+          this.rows.length = 0;
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const names = Array.from({ length: 60 }, (_, index) => `Product ${String(index + 1).padStart(2, "0")}`);
+  const long = () =>
+    category(
+      "cat-1",
+      "Insecticides",
+      names.map((name, index) => product(`p-${index + 1}`, name)),
+    );
+  const onScreen = () => Math.ceil(window.innerHeight / 53) + 2;
+  /** The page shown, then the frame that paints it, then the next one. */
+  const shownAndPainted = (screen: ProductsView) => {
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    for (let frame = 0; frame < 2; frame += 1) for (const callback of frames.splice(0)) callback(0);
+  };
+  const filter = (screen: ProductsView, text: string) => {
+    const field = screen.query<HTMLInputElement>(".kit-filter-input") as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event("input"));
+  };
+
+  it("draws a screenful of rows with the page and the rest in the frame after it paints", () => {
+    const screen = show(long());
+    expect(rowTexts(screen.el)).toEqual(names.slice(0, onScreen()));
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    for (const callback of frames.splice(0)) callback(0);
+    // The frame that paints the page still has only the first screen to draw.
+    expect(rowTexts(screen.el)).toHaveLength(onScreen());
+    for (const callback of frames.splice(0)) callback(0);
+    expect(rowTexts(screen.el)).toEqual(names);
+    expect(hrefs(screen.el, ".m-tree-list a").at(-1)).toBe("#productdetails/overview/p-60");
+  });
+
+  it.each([
+    ["typed before the rest came", true],
+    ["typed after", false],
+  ])("the filter narrows every row, the later ones included (%s)", (_label, early) => {
+    const screen = show(long());
+    if (early) filter(screen, "product 5");
+    shownAndPainted(screen);
+    if (!early) filter(screen, "product 5");
+    const shown = [...screen.el.querySelectorAll<HTMLElement>(".m-tree-list > li")].filter(
+      (row) => !row.hidden,
+    );
+    expect(shown.map((row) => row.textContent?.trim())).toEqual(
+      names.filter((name) => name.startsWith("Product 5")),
+    );
+  });
+
+  it("the first screen's thumbnails have their address at once; a later row gets its own when it comes near", () => {
+    const screen = show(long());
+    shownAndPainted(screen);
+    const images = [...screen.el.querySelectorAll<HTMLImageElement>(".m-tree-list img")];
+    expect(images).toHaveLength(names.length);
+    expect(
+      images.slice(0, onScreen()).every((image) => image.getAttribute("src")?.endsWith("-thumb.png")),
+    ).toBe(true);
+    expect(images.slice(onScreen()).some((image) => image.hasAttribute("src"))).toBe(false);
+    const last = screen.el.querySelectorAll(".m-tree-list > li")[names.length - 1];
+    expect(observed?.rows).toContain(last);
+    observed?.near(last);
+    expect(images.at(-1)?.getAttribute("src")).toBe(String(system.api()) + "/media/p-60-iPhone-thumb.png");
+    expect(observed?.rows).not.toContain(last);
+  });
+
+  it("a page left before it painted draws no more rows", () => {
+    const screen = show(long());
+    screen.el.remove();
+    shownAndPainted(screen);
+    expect(rowTexts(screen.el)).toHaveLength(onScreen());
   });
 });

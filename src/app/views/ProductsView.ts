@@ -1,6 +1,16 @@
 import "../../styles/reference.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
+import {
+  afterNextPaint,
+  listRows,
+  loadImagesNearScreen,
+  onPageEvent,
+  pageEvents,
+  refreshList,
+  rowsOnScreen,
+  type WaitingImage,
+} from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { buildSettings } from "../../settings.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -10,6 +20,7 @@ import {
   type ProductsPageModel,
   type ProductTreeChild,
   productsTemplate,
+  TREE_ROW_PX,
 } from "../templates/productsTemplate.ts";
 import { FooterView } from "./FooterView.ts";
 import {
@@ -82,10 +93,42 @@ export class ProductsView extends View<PageModel & ProductsPageModel> {
         PRODUCT_THUMB_PLACEHOLDER,
       );
     }
-    render(productsTemplate({ ...this.model, data: node }), this.el);
+    // A screenful of rows is drawn with the page; the rest follow in the frame after it has painted.
+    const onScreen = rowsOnScreen(TREE_ROW_PX);
+    const model = { ...this.model, data: node };
+    render(productsTemplate(model, { drawn: onScreen, addressed: onScreen }), this.el);
+    if (children.length > onScreen) {
+      onPageEvent(
+        this.el,
+        pageEvents.show,
+        () => afterNextPaint(() => this.drawRest(model, children, onScreen)),
+        {
+          once: true,
+        },
+      );
+    }
     this.addStyle(system);
     new FooterView().render(this.el);
     return this;
+  }
+
+  /**
+   * Draws the rows past the first screen, filtered by what the filter field holds by then; they
+   * get their thumbnail's address as they come near the screen.
+   */
+  private drawRest(model: ProductsPageModel, children: ProductTreeChild[], addressed: number): void {
+    if (!this.el.isConnected) return;
+    render(productsTemplate(model, { drawn: children.length, addressed }), this.el);
+    const list = this.el.querySelector<HTMLElement>(".m-tree-list");
+    if (!list) return;
+    refreshList(list);
+    const waiting = new Map<Element, WaitingImage>();
+    listRows(list).forEach((row, index) => {
+      const image = index >= addressed ? row.querySelector("img") : null;
+      if (image) waiting.set(row, { image, src: children[index]?.productThumbnailImage ?? "" });
+    });
+    const stop = loadImagesNearScreen(waiting);
+    onPageEvent(this.el, pageEvents.hide, stop, { once: true });
   }
 
   submitHandler(event: Event): false {

@@ -33,7 +33,9 @@ export {
   switchValue,
 } from "./controls.ts";
 export { enhance } from "./enhance.ts";
+export { afterNextPaint } from "./frames.ts";
 export { filterField, filterList, listRows, refreshList, rowMatches, visibleRows } from "./listview.ts";
+export { loadImagesNearScreen, NEAR_SCREEN_PX, rowsOnScreen, type WaitingImage } from "./nearScreen.ts";
 export {
   activePage,
   back,
