@@ -47,13 +47,21 @@ test.describe("the device store in the browser", () => {
     local,
   }) => {
     const keys = 400;
-    /** Issues one batch: every key gets this generation's value, ~5 KB each. */
+    /** Issues one batch: every key gets this generation's value, ~5 KB each, of text that does not pack. */
     const writeGeneration = (generation: number) =>
       page.evaluate(
         ({ generation, keys }) => {
           const store = globalThis.TovrexRuntime!.system.storage;
-          for (let i = 0; i < keys; i += 1)
-            store.setItem(`White.Test.${i}`, { generation, i, pad: "p".repeat(5000) });
+          let seed = generation + 1;
+          const noise = () => {
+            let text = "";
+            for (let c = 0; c < 5000; c += 1) {
+              seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+              text += String.fromCharCode(33 + ((seed >>> 16) % 94));
+            }
+            return text;
+          };
+          for (let i = 0; i < keys; i += 1) store.setItem(`White.Test.${i}`, { generation, i, pad: noise() });
         },
         { generation, keys },
       );

@@ -1,3 +1,4 @@
+import { isPackedText, packedBound, packFrom, packInto, unpackText } from "./packedText.ts";
 import type { SqlOutcome, SqlParam, SqlRow, SqlStatement } from "./protocol.ts";
 
 /** A prepared statement, as the engine uses it. */
@@ -34,6 +35,13 @@ interface Sqlite3Module {
       bytes: number,
       destructor: number,
     ): number;
+    sqlite3_bind_blob(
+      statement: unknown,
+      index: number,
+      blob: number,
+      bytes: number,
+      destructor: number,
+    ): number;
     sqlite3_bind_null(statement: unknown, index: number): number;
     sqlite3_errstr(code: number): string;
   };
@@ -50,7 +58,8 @@ const SQLITE_STATIC = 0;
 /**
  * Binds texts straight from one reused buffer of the WebAssembly heap: a batch
  * binds megabytes of JSON, and the package's own bind allocates, encodes and
- * frees each text apart. Numbers go through the package's bind as before.
+ * frees each text apart. A long text is bound packed (see packedText.ts),
+ * when packing saves. Numbers go through the package's bind as before.
  */
 function textBinder(sqlite3: Sqlite3Module) {
   const encoder = new TextEncoder();
@@ -58,7 +67,8 @@ function textBinder(sqlite3: Sqlite3Module) {
   let size = 0;
   return (statement: SqliteStatement, params: SqlParam[]): void => {
     let needed = 0;
-    for (const param of params) if (typeof param === "string") needed += param.length * 3;
+    for (const param of params)
+      if (typeof param === "string") needed += param.length * 3 + packedBound(param.length * 3);
     if (needed > size || buffer === 0) {
       if (buffer) sqlite3.wasm.dealloc(buffer);
       size = Math.max(needed, 2 * size, 64 * 1024);
@@ -72,8 +82,11 @@ function textBinder(sqlite3: Sqlite3Module) {
       let rc = 0;
       if (typeof param === "string") {
         const { written } = encoder.encodeInto(param, heap.subarray(at, at + param.length * 3));
-        rc = sqlite3.capi.sqlite3_bind_text(statement.pointer, i + 1, at, written, SQLITE_STATIC);
-        at += written;
+        const packed = written >= packFrom ? packInto(heap, at, written, at + written) : 0;
+        rc = packed
+          ? sqlite3.capi.sqlite3_bind_blob(statement.pointer, i + 1, at + written, packed, SQLITE_STATIC)
+          : sqlite3.capi.sqlite3_bind_text(statement.pointer, i + 1, at, written, SQLITE_STATIC);
+        at += written + packed;
       } else if (param === null) {
         rc = sqlite3.capi.sqlite3_bind_null(statement.pointer, i + 1);
       } else {
@@ -105,6 +118,13 @@ export function connectionOf(sqlite3: Sqlite3Module, db: OoDb): SqliteConnection
   };
 }
 
+/** A row with its packed texts read back as texts. */
+function unpacked(row: Record<string, unknown>): SqlRow {
+  for (const [column, value] of Object.entries(row))
+    if (value instanceof Uint8Array && isPackedText(value)) row[column] = unpackText(value);
+  return row as SqlRow;
+}
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -132,7 +152,7 @@ export class BatchEngine {
     try {
       if (statement.params.length > 0) this.db.bind(prepared, statement.params);
       if (statement.mode === "one") {
-        const row: SqlRow | undefined = prepared.step() ? prepared.get({}) : undefined;
+        const row: SqlRow | undefined = prepared.step() ? unpacked(prepared.get({})) : undefined;
         return { ok: true, row };
       }
       while (prepared.step()) {
