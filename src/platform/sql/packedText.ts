@@ -62,6 +62,17 @@ function agreeing(
 
 const hash = (word: number) => Math.imul(word, 2654435761) >>> (32 - hashBits);
 
+/** Copies `from`..`to` of `source` to `at` of `target` (not overlapping), answering where the copy ends; short runs by hand, as a native call costs more than they do. */
+function copy(source: Uint8Array, from: number, to: number, target: Uint8Array, at: number): number {
+  if (to - from > 32) {
+    if (source === target) target.copyWithin(at, from, to);
+    else target.set(source.subarray(from, to), at);
+    return at + to - from;
+  }
+  for (let i = from; i < to; i += 1) target[at++] = source[i];
+  return at;
+}
+
 function writeLength(b: Uint8Array, at: number, rest: number): number {
   while (rest >= 255) {
     b[at++] = 255;
@@ -114,8 +125,7 @@ export function packInto(bytes: Uint8Array, from: number, length: number, to: nu
       const extra = matched - minMatch;
       bytes[token] = (Math.min(literals, 15) << 4) | Math.min(extra, 15);
       if (literals >= 15) out = writeLength(bytes, out, literals - 15);
-      bytes.copyWithin(out, anchor, i);
-      out += literals;
+      out = copy(bytes, anchor, i, bytes, out);
       bytes[out++] = (i - ref) & 0xff;
       bytes[out++] = (i - ref) >>> 8;
       if (extra >= 15) out = writeLength(bytes, out, extra - 15);
@@ -131,8 +141,7 @@ export function packInto(bytes: Uint8Array, from: number, length: number, to: nu
   const token = out++;
   bytes[token] = Math.min(literals, 15) << 4;
   if (literals >= 15) out = writeLength(bytes, out, literals - 15);
-  bytes.copyWithin(out, anchor, end);
-  out += literals;
+  out = copy(bytes, anchor, end, bytes, out);
   return out - to;
 }
 
@@ -147,11 +156,13 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 /** The text of a packed blob; throws on one that is damaged. */
 export function unpackText(blob: Uint8Array): string {
   const length = (blob[4] | (blob[5] << 8) | (blob[6] << 16) | (blob[7] << 24)) >>> 0;
+  const damaged = () => new Error("packed text damaged");
+  // No sequence can stand for more than 255 times its own bytes or so: a larger length is a damaged header.
+  if (length > blob.length * 256) throw damaged();
   if (scratch.length < length) scratch = new Uint8Array(Math.max(length, 2 * scratch.length));
   const out = scratch;
   let at = headerBytes;
   let written = 0;
-  const damaged = () => new Error("packed text damaged");
   while (at < blob.length) {
     const token = blob[at++];
     let literals = token >>> 4;
@@ -163,9 +174,8 @@ export function unpackText(blob: Uint8Array): string {
       }
     }
     if (at + literals > blob.length || written + literals > length) throw damaged();
-    out.set(blob.subarray(at, at + literals), written);
+    written = copy(blob, at, at + literals, out, written);
     at += literals;
-    written += literals;
     if (at >= blob.length) break;
     if (at + 2 > blob.length) throw damaged();
     const offset = blob[at] | (blob[at + 1] << 8);
@@ -183,10 +193,15 @@ export function unpackText(blob: Uint8Array): string {
     // A match may overlap what it writes (a run): copy it in steps no longer than its offset.
     const from = written - offset;
     const stop = written + matched;
-    while (written < stop) {
-      const step = Math.min(stop - written, written - from);
-      out.copyWithin(written, from, from + step);
-      written += step;
+    if (matched <= 32) {
+      // Byte by byte: right for an overlapping match too, each byte written before it is read.
+      for (let source = from; written < stop; source += 1) out[written++] = out[source];
+    } else {
+      while (written < stop) {
+        const step = Math.min(stop - written, written - from);
+        out.copyWithin(written, from, from + step);
+        written += step;
+      }
     }
   }
   if (written !== length) throw damaged();
