@@ -4,7 +4,10 @@
  * (the file calls, SQLite's copies into its pages), and JSON answers repeat
  * themselves a lot. The access layer carries no blobs of its own, so a blob
  * with this header in a row is always a packed text; rows stored as text, as
- * every row was before, read as they always did.
+ * every row was before, read as they always did. A text is packed wherever it
+ * is bound, and always to the same bytes, so a long key still finds its row;
+ * SQL's own text functions (length, LIKE) would see the blob, and the store
+ * applies none to what it keeps.
  */
 
 /** The header: these four bytes, then the text's UTF-8 length (32 bits, little-endian). */
