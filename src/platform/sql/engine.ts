@@ -171,35 +171,84 @@ export class BatchEngine {
    * rolls every statement back and fails them all. Otherwise the batch shares
    * one commit for speed, and a failing statement is undone alone (SQLite's own
    * statement rollback), leaving the others applied as separate statements would.
+   *
+   * A batch that is not a transaction may come in parts (`continues`: more of
+   * it follows), so its first part runs while the rest is still on its way.
+   * A part that continues answers nothing; the last part answers the outcomes
+   * of the whole batch, which commits once, as if it had come whole.
    */
-  run(statements: SqlStatement[], transaction: boolean): SqlOutcome[] {
-    if (statements.length === 0) return [];
+  run(statements: SqlStatement[], transaction: boolean): SqlOutcome[];
+  run(statements: SqlStatement[], transaction: boolean, continues: boolean): SqlOutcome[] | undefined;
+  run(statements: SqlStatement[], transaction: boolean, continues = false): SqlOutcome[] | undefined {
+    if (transaction) {
+      // Parts of a batch are sent one right after another, so a transaction never comes between them.
+      if (this.group) return statements.map(() => ({ ok: false, error: "a batch is still arriving" }));
+      if (statements.length === 0) return [];
+      try {
+        return this.runTransaction(statements);
+      } catch (error) {
+        this.abandon();
+        return statements.map(() => ({ ok: false, error: message(error) }));
+      }
+    }
+    if (!this.group && !continues && statements.length <= 1) return statements.map((s) => this.guarded(s));
+    this.runPart(statements);
+    return continues ? undefined : this.endGroup();
+  }
+
+  /** The batch whose parts are running: the outcomes so far, and what failed it as a whole. */
+  private group: { outcomes: SqlOutcome[]; failure?: string } | undefined;
+
+  private begin(group: { failure?: string }): void {
     try {
-      if (transaction) return this.runTransaction(statements);
-      if (statements.length === 1) return [this.guarded(statements[0])];
-      return this.runGrouped(statements);
+      this.db.exec("BEGIN");
     } catch (error) {
       this.abandon();
-      return statements.map(() => ({ ok: false, error: message(error) }));
+      group.failure = message(error);
     }
   }
 
-  private runGrouped(statements: SqlStatement[]): SqlOutcome[] {
-    this.db.exec("BEGIN");
-    const outcomes: SqlOutcome[] = [];
+  private runPart(statements: SqlStatement[]): void {
+    let group = this.group;
+    if (!group) {
+      group = { outcomes: [] };
+      this.group = group;
+      this.begin(group);
+    }
+    const outcomes = group.outcomes;
     for (const statement of statements) {
+      if (group.failure !== undefined) {
+        outcomes.push({ ok: false, error: group.failure });
+        continue;
+      }
       const outcome = this.guarded(statement);
       if (!outcome.ok && !this.db.inTransaction()) {
         // A severe error ended the whole transaction: what ran before it is gone too.
         for (let i = 0; i < outcomes.length; i += 1) outcomes[i] = { ok: false, error: outcome.error };
         outcomes.push(outcome);
-        this.db.exec("BEGIN");
+        this.begin(group);
         continue;
       }
       outcomes.push(outcome);
     }
-    this.db.exec("COMMIT");
-    return outcomes;
+  }
+
+  private endGroup(): SqlOutcome[] {
+    const group = this.group;
+    this.group = undefined;
+    if (!group) return [];
+    if (group.failure !== undefined) {
+      for (let i = 0; i < group.outcomes.length; i += 1)
+        group.outcomes[i] = { ok: false, error: group.failure };
+      return group.outcomes;
+    }
+    try {
+      this.db.exec("COMMIT");
+      return group.outcomes;
+    } catch (error) {
+      this.abandon();
+      return group.outcomes.map(() => ({ ok: false, error: message(error) }));
+    }
   }
 
   /** Ends a transaction a failure left open, so the next batch can begin its own. */
