@@ -18,39 +18,63 @@ export interface SqliteConnection {
   prepare(sql: string): SqliteStatement;
   /** Binds the parameters; they must stay bound only until the statement is reset. */
   bind(statement: SqliteStatement, params: SqlParam[]): void;
+  /** Steps a statement that returns no rows wanted to its end; throws SQLite's error. */
+  stepToEnd(statement: SqliteStatement): void;
+  /** Clears a statement's bindings and resets it, after a `stepToEnd`. */
+  release(statement: SqliteStatement): void;
   changes(): number;
   lastInsertRowId(): number;
   /** Whether a transaction is open (SQLite ends it by itself after some errors). */
   inTransaction(): boolean;
 }
 
+/**
+ * The package's calls straight from the WebAssembly module: its JavaScript
+ * wrappers check and convert every argument, which costs several times what
+ * writing one row does. Pointers are 32-bit numbers in this build.
+ */
+interface SqliteExports {
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_blob(
+    statement: number,
+    index: number,
+    blob: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_get_autocommit(db: number): number;
+}
+
 interface Sqlite3Module {
   capi: {
-    sqlite3_last_insert_rowid(db: unknown): bigint | number;
-    sqlite3_get_autocommit(db: unknown): number;
-    sqlite3_bind_text(
-      statement: unknown,
-      index: number,
-      text: number,
-      bytes: number,
-      destructor: number,
-    ): number;
-    sqlite3_bind_blob(
-      statement: unknown,
-      index: number,
-      blob: number,
-      bytes: number,
-      destructor: number,
-    ): number;
-    sqlite3_bind_null(statement: unknown, index: number): number;
     sqlite3_errstr(code: number): string;
   };
   wasm: {
     alloc(bytes: number): number;
     dealloc(pointer: number): void;
     heap8u(): Uint8Array;
+    exports: unknown;
+  };
+  oo1: {
+    /** Throws the package's error for a result code, with SQLite's message. */
+    DB: { checkRc(db: unknown, code: number): unknown };
   };
 }
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 /** Tells SQLite the text stays where it is while bound: no copy of its own. */
 const SQLITE_STATIC = 0;
@@ -61,7 +85,7 @@ const SQLITE_STATIC = 0;
  * frees each text apart. A long text is bound packed (see packedText.ts),
  * when packing saves. Numbers go through the package's bind as before.
  */
-function textBinder(sqlite3: Sqlite3Module) {
+function textBinder(sqlite3: Sqlite3Module, raw: SqliteExports) {
   const encoder = new TextEncoder();
   let buffer = 0;
   let size = 0;
@@ -78,17 +102,19 @@ function textBinder(sqlite3: Sqlite3Module) {
     // allocation, which may have grown it.
     const heap = sqlite3.wasm.heap8u();
     let at = buffer;
-    for (const [i, param] of params.entries()) {
+    const pointer = statement.pointer as number;
+    for (let i = 0; i < params.length; i += 1) {
+      const param = params[i];
       let rc = 0;
       if (typeof param === "string") {
         const { written } = encoder.encodeInto(param, heap.subarray(at, at + param.length * 3));
         const packed = written >= packFrom ? packInto(heap, at, written, at + written) : 0;
         rc = packed
-          ? sqlite3.capi.sqlite3_bind_blob(statement.pointer, i + 1, at + written, packed, SQLITE_STATIC)
-          : sqlite3.capi.sqlite3_bind_text(statement.pointer, i + 1, at, written, SQLITE_STATIC);
+          ? raw.sqlite3_bind_blob(pointer, i + 1, at + written, packed, SQLITE_STATIC)
+          : raw.sqlite3_bind_text(pointer, i + 1, at, written, SQLITE_STATIC);
         at += written + packed;
       } else if (param === null) {
-        rc = sqlite3.capi.sqlite3_bind_null(statement.pointer, i + 1);
+        rc = raw.sqlite3_bind_null(pointer, i + 1);
       } else {
         statement.bind(i + 1, param);
       }
@@ -106,15 +132,29 @@ interface OoDb {
 
 /** Wraps an object-API database of the SQLite package. */
 export function connectionOf(sqlite3: Sqlite3Module, db: OoDb): SqliteConnection {
+  const raw = sqlite3.wasm.exports as SqliteExports;
+  const pointer = db.pointer as number;
   return {
     exec: (sql) => {
       db.exec(sql);
     },
     prepare: (sql) => db.prepare(sql) as SqliteStatement,
-    bind: textBinder(sqlite3),
-    changes: () => Number(db.changes()),
-    lastInsertRowId: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
-    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0,
+    bind: textBinder(sqlite3, raw),
+    stepToEnd: (statement) => {
+      const at = statement.pointer as number;
+      let rc = raw.sqlite3_step(at);
+      while (rc === SQLITE_ROW) rc = raw.sqlite3_step(at);
+      if (rc !== SQLITE_DONE) sqlite3.oo1.DB.checkRc(pointer, rc);
+    },
+    release: (statement) => {
+      const at = statement.pointer as number;
+      raw.sqlite3_clear_bindings(at);
+      // Answers the last step's error again, which stepToEnd has reported.
+      raw.sqlite3_reset(at);
+    },
+    changes: () => raw.sqlite3_changes(pointer),
+    lastInsertRowId: () => Number(raw.sqlite3_last_insert_rowid(pointer)),
+    inTransaction: () => raw.sqlite3_get_autocommit(pointer) === 0,
   };
 }
 
@@ -155,12 +195,12 @@ export class BatchEngine {
         const row: SqlRow | undefined = prepared.step() ? unpacked(prepared.get({})) : undefined;
         return { ok: true, row };
       }
-      while (prepared.step()) {
-        // a statement that returns rows in "run" mode: its rows are not wanted
-      }
+      this.db.stepToEnd(prepared);
       return { ok: true, run: { changes: this.db.changes(), lastInsertRowId: this.db.lastInsertRowId() } };
     } finally {
-      prepared.reset(true);
+      // A row is read through the package's own step, which its reset has to follow.
+      if (statement.mode === "one") prepared.reset(true);
+      else this.db.release(prepared);
     }
   }
 
