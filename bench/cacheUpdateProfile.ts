@@ -6,7 +6,9 @@
  * (TRACE_RUN, default 3) is traced with the CPU profiler into
  * test-results/cache-update-trace.json, marked "cache update starts" / "ends".
  * Run after the builds: `npx tsx bench/cacheUpdateProfile.ts`; PROFILE_DIST
- * names another build folder (an unminified one reads better in the trace).
+ * names another build folder, relative to bench/ (an unminified one reads better
+ * in the trace: `npx vite build --minify false --outDir test-results/dist-prof`,
+ * then PROFILE_DIST=../test-results/dist-prof).
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
