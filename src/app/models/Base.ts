@@ -675,9 +675,9 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       const held = this.heldVersion(key);
       const opened = !store || storeOpen(this.store());
       const copyAtHand = held !== undefined && (held.result !== undefined || held.body !== undefined);
-      // Until the store has opened, or where its copy is large, a 304 would wait for the stored copy:
-      // ask in full, and write only an answer that is not the stored one.
-      const storedCostly = (held?.length ?? 0) > STORED_READ_LIMIT;
+      // Until the store has opened, or where its copy is large (or of a size not yet known), a 304
+      // would wait for the stored copy: ask in full, and write only an answer that is not the stored one.
+      const storedCostly = held?.length === undefined || held.length > STORED_READ_LIMIT;
       if (held && !copyAtHand && (!opened || storedCostly)) service(undefined, held);
       else service(held);
       return outcome;

@@ -274,6 +274,25 @@ describe("a large copy held only in the store", () => {
   });
 });
 
+describe("validators kept without the copy's length", () => {
+  it("ask in full once, store nothing again, and are kept with the length for the next start", async () => {
+    await read(new VersionedModel({ memory: true, store: true }));
+    const record = JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null");
+    const { length, ...withoutLength } = record;
+    bridge.localSet(validatorsKey(key), JSON.stringify(withoutLength));
+    const writes = dataWrites().length;
+
+    await read(new VersionedModel({ memory: true, store: true }));
+    expect(service.requests.at(-1)?.headers["If-None-Match"]).toBeUndefined();
+    expect(dataWrites()).toHaveLength(writes);
+    expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toEqual(record);
+    expect(length).toBe(JSON.stringify(first).length);
+
+    await read(new VersionedModel({ memory: true, store: true }));
+    expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe('"v1"');
+  });
+});
+
 describe("a copy that screens write into", () => {
   class WrittenIntoModel extends VersionedModel {
     protected override copyStaysAsAnswered = false;
