@@ -23,6 +23,30 @@ async function exchange(
   return answers;
 }
 
+/** The worker's request handling over a real engine, with its database opened and a table made. */
+async function served() {
+  const kit = await faultySqlite();
+  kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY NOT NULL, value TEXT)");
+  const answers: WorkerAnswer[] = [];
+  const server = requestServer(
+    async () => ({ runner: kit.engine }),
+    (a) => answers.push(a),
+  );
+  await server({ id: 1, type: "open", name: "db" });
+  const keys = async () => {
+    const found: string[] = [];
+    for (const key of ["a", "b", "c"]) {
+      const [row] = kit.engine.run(
+        [{ sql: "SELECT key FROM t WHERE key = ?", params: [key], mode: "one" }],
+        false,
+      );
+      if (row.ok && row.row) found.push(key);
+    }
+    return found;
+  };
+  return { kit, answers, server, keys };
+}
+
 describe("the worker's request handling", () => {
   it("answers a batch whose engine throws as failed, and handles the next message as usual", async () => {
     const answers: WorkerAnswer[] = [];
@@ -60,19 +84,9 @@ describe("the worker's request handling", () => {
   });
 
   it("answers a batch whose COMMIT fails, and the next batch commits", async () => {
-    const kit = await faultySqlite();
-    kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY, value TEXT)");
-    const answers: WorkerAnswer[] = [];
-    const server = requestServer(
-      async () => ({ runner: kit.engine }),
-      (a) => answers.push(a),
-    );
+    const { kit, answers, server } = await served();
     kit.failNext("COMMIT", "disk I/O error");
-    await exchange(
-      server,
-      [{ id: 1, type: "open", name: "db" }, batch(2, [write, write]), batch(3, [write, write])],
-      answers,
-    );
+    await exchange(server, [batch(2, [write, write]), batch(3, [write, write])], answers);
     expect(answers.slice(1)).toEqual([
       {
         id: 2,
@@ -104,29 +118,6 @@ describe("the worker's request handling", () => {
       transaction: false,
       continues,
     });
-
-    async function served() {
-      const kit = await faultySqlite();
-      kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY NOT NULL, value TEXT)");
-      const answers: WorkerAnswer[] = [];
-      const server = requestServer(
-        async () => ({ runner: kit.engine }),
-        (a) => answers.push(a),
-      );
-      await server({ id: 1, type: "open", name: "db" });
-      const keys = async () => {
-        const found: string[] = [];
-        for (const key of ["a", "b", "c"]) {
-          const [row] = kit.engine.run(
-            [{ sql: "SELECT key FROM t WHERE key = ?", params: [key], mode: "one" }],
-            false,
-          );
-          if (row.ok && row.row) found.push(key);
-        }
-        return found;
-      };
-      return { kit, answers, server, keys };
-    }
 
     it("answers every part once the last has run, each with its own statements' outcomes", async () => {
       const { answers, server, keys } = await served();
