@@ -1,7 +1,96 @@
+import { resolve } from "node:path";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { defineConfig } from "vite";
 
-export default defineConfig({
+const fromRoot = (file: string) => resolve(import.meta.dirname, file);
+
+/**
+ * The start page links what the first screen needs, so that it comes beside the entry script
+ * rather than one round trip after it: the edition's style sheet, and the chunks (with their
+ * sheets) of the router and of the loading screen, every start's first screen.
+ */
+function startPageLinks(edition: string): Plugin {
+  const sheet = `src/styles/${edition.toUpperCase() === "GREEN" ? "green" : "white"}.css`;
+  const firstModules = ["src/app/routers/MobileRouter.ts", "src/app/views/LoadingView.ts"].map(fromRoot);
+  return {
+    name: "tovrex-start-page-links",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const manifestFile = bundle[".vite/manifest.json"];
+        const page = bundle["index.html"];
+        if (manifestFile?.type !== "asset" || page?.type !== "asset")
+          throw new Error("The start page's links need the build manifest and index.html");
+        const manifest = JSON.parse(String(manifestFile.source)) as Record<string, { file: string }>;
+        const edition = manifest[sheet];
+        if (!edition) throw new Error(`The build manifest has no ${sheet}`);
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const sheets = [edition.file];
+        const modules: string[] = [];
+        // The entry is the page's own script; a chunk's imports are listed before it, as they run first.
+        const seen = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const visit = (fileName: string) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+          if (!chunk) throw new Error(`The bundle has no chunk ${fileName}`);
+          for (const next of chunk.imports) visit(next);
+          modules.push(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css);
+        };
+        for (const module of firstModules) {
+          const chunk = chunks.find((candidate) => candidate.moduleIds.includes(module));
+          if (!chunk) throw new Error(`The bundle has no chunk with ${module}`);
+          visit(chunk.fileName);
+        }
+        const links = [
+          ...sheets.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+          ...modules.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+        ];
+        page.source = String(page.source).replace(/\n\s*<\/head>/, `\n    ${links.join("\n    ")}\n  </head>`);
+      },
+    },
+  };
+}
+
+/** Every module the given ones import statically, themselves included. */
+function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInfo | null): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const next of info(id)?.importedIds ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return found;
+}
+
+/**
+ * Two chunks for what every start runs: the boot, which runs at once, and the router with the
+ * registry and the loading screen, which run when the boot loads the router. On a slow network
+ * each file costs a round trip, and a browser fetches only a few at a time from one host.
+ */
+function startChunks(): Rolldown.CodeSplittingGroup[] {
+  const boot = ["index.html", "src/main.ts", "src/startPage.ts"].map(fromRoot);
+  const start = ["src/app/routers/MobileRouter.ts", "src/app/views/LoadingView.ts"].map(fromRoot);
+  let members: { boot: Set<string>; start: Set<string> } | undefined;
+  const groupOf = (id: string, context: Rolldown.ChunkingContext) => {
+    if (!members) {
+      const info = (module: string) => context.getModuleInfo(module);
+      const inBoot = staticClosure(boot, info);
+      members = { boot: inBoot, start: new Set([...staticClosure(start, info)].filter((m) => !inBoot.has(m))) };
+    }
+    return members.boot.has(id) ? "boot" : members.start.has(id) ? "start" : null;
+  };
+  return [
+    { name: (id, context) => (groupOf(id, context) === "boot" ? "boot" : null), priority: 2 },
+    { name: (id, context) => (groupOf(id, context) === "start" ? "start" : null), priority: 1 },
+  ];
+}
+
+export default defineConfig(({ mode }) => ({
   // The SQLite package ships its own worker and wasm files; pre-bundling breaks their relative loading.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -9,11 +98,13 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     // The manifest lets the test run prove the live app reaches none of the legacy pages' files
-    // (they are built apart, by vite.legacy.config.ts).
+    // (they are built apart, by vite.legacy.config.ts), and the start page link its first files.
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
   },
   server: { host: "127.0.0.1" },
   plugins: [
+    startPageLinks(loadEnv(mode, process.cwd(), "VITE_").VITE_APP_EDITION ?? "White"),
     // The build's own files, precached by a generated service worker so that every screen opens offline
     // once the app has started online. The app registers it itself (src/platform/offlineShell.ts).
     VitePWA({
@@ -39,4 +130,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

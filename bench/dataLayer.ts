@@ -19,8 +19,11 @@ export interface Pair {
 
 export interface DataLayerFigures {
   startUp: Pair;
-  /** With `beforeOpenMs`, the share of the update spent before the device store had opened. */
-  cacheUpdate: Pair & { beforeOpenMs: number };
+  /**
+   * With `beforeOpenMs`, the share of the update spent before the device store had opened, and
+   * its two steps beside their floors: the settings read, then the calculator-product read.
+   */
+  cacheUpdate: Pair & { beforeOpenMs: number; settings: Pair; calculator: Pair };
   bulk: Pair & { fetchMs: number; writeMs: number; records: number };
 }
 
@@ -29,6 +32,7 @@ interface StartProbe {
   storeOpenAt?: number;
   endpointsAt?: number;
   updateStartAt?: number;
+  settingsDoneAt?: number;
   calculatorDoneAt?: number;
 }
 
@@ -65,6 +69,9 @@ function installProbe(): void {
       system.promise("settingsData").progress(() => {
         probe.updateStartAt ??= performance.now();
       });
+      system.promise("settingsData").done(() => {
+        probe.settingsDoneAt ??= performance.now();
+      });
       let registry: Runtime["data"];
       Object.defineProperty(value, "data", {
         configurable: true,
@@ -97,6 +104,8 @@ function median(values: number[]): number {
 interface StartSample {
   startUpMs: number;
   cacheUpdateMs: number;
+  /** The update's settings read, up to "settingsData" resolving. */
+  settingsMs: number;
   beforeOpenMs: number;
   settingsUrl: string;
   calculatorUrl: string;
@@ -126,6 +135,7 @@ async function timedStart(page: Page, load: () => Promise<unknown>): Promise<Sta
     return {
       startUpMs: probe.endpointsAt! - settings.startTime,
       cacheUpdateMs: probe.calculatorDoneAt! - updateStart,
+      settingsMs: probe.settingsDoneAt! - updateStart,
       beforeOpenMs: Math.max(0, (probe.storeOpenAt ?? updateStart) - updateStart),
       settingsUrl: settings.name,
       calculatorUrl: calculator.name,
@@ -134,7 +144,13 @@ async function timedStart(page: Page, load: () => Promise<unknown>): Promise<Sta
 }
 
 /** The floors of one start: the settings fetched bare, then the update's two answers one after the other. */
-function startFloors(page: Page, sample: StartSample): Promise<{ startUpMs: number; cacheUpdateMs: number }> {
+interface StartFloors {
+  startUpMs: number;
+  cacheUpdateMs: number;
+  settingsMs: number;
+}
+
+function startFloors(page: Page, sample: StartSample): Promise<StartFloors> {
   return page.evaluate(
     async ({ settingsUrl, calculatorUrl }) => {
       const fetchJson = async (url: string) => (await fetch(url)).json();
@@ -144,9 +160,10 @@ function startFloors(page: Page, sample: StartSample): Promise<{ startUpMs: numb
       // The calculator read needs the item versions of the settings answer, so it follows it.
       t = performance.now();
       await fetchJson(settingsUrl);
+      const settingsMs = performance.now() - t;
       await fetchJson(calculatorUrl);
       const cacheUpdateMs = performance.now() - t;
-      return { startUpMs, cacheUpdateMs };
+      return { startUpMs, cacheUpdateMs, settingsMs };
     },
     { settingsUrl: sample.settingsUrl, calculatorUrl: sample.calculatorUrl },
   );
@@ -243,7 +260,7 @@ export async function measureDataLayer(browser: Browser, origin: string): Promis
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.addInitScript(installProbe);
     const starts: StartSample[] = [];
-    const startFloorRuns: { startUpMs: number; cacheUpdateMs: number }[] = [];
+    const startFloorRuns: StartFloors[] = [];
     for (let run = 0; run < startCount; run += 1) {
       const sample = await timedStart(page, () => (run === 0 ? page.goto(origin) : page.reload()));
       starts.push(sample);
@@ -267,6 +284,14 @@ export async function measureDataLayer(browser: Browser, origin: string): Promis
         appMs: median(starts.map((s) => s.cacheUpdateMs)),
         floorMs: median(startFloorRuns.map((s) => s.cacheUpdateMs)),
         beforeOpenMs: median(starts.map((s) => s.beforeOpenMs)),
+        settings: {
+          appMs: median(starts.map((s) => s.settingsMs)),
+          floorMs: median(startFloorRuns.map((s) => s.settingsMs)),
+        },
+        calculator: {
+          appMs: median(starts.map((s) => s.cacheUpdateMs - s.settingsMs)),
+          floorMs: median(startFloorRuns.map((s) => s.cacheUpdateMs - s.settingsMs)),
+        },
       },
       bulk: {
         appMs: median(bulkRuns.map((r) => r.appMs)),

@@ -59,6 +59,10 @@ function printDataLayer(f: DataLayerFigures): void {
   console.log(
     `of the cache update, ${f.cacheUpdate.beforeOpenMs.toFixed(1)} ms pass before the device store has opened (its reads wait for the open)`,
   );
+  const { settings, calculator } = f.cacheUpdate;
+  console.log(
+    `its steps, app / floor: settings read ${settings.appMs.toFixed(1)} / ${settings.floorMs.toFixed(1)} ms, then calculator products ${calculator.appMs.toFixed(1)} / ${calculator.floorMs.toFixed(1)} ms`,
+  );
   const met = rows.filter(([, pair]) => pair.appMs <= 1.5 * pair.floorMs).length;
   console.log(`target: each within 1.5x of its floor (${met} of ${rows.length} met)`);
   const update = f.cacheUpdate.appMs / f.cacheUpdate.floorMs;

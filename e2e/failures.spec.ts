@@ -142,3 +142,32 @@ test.describe("a service that fails, on a phone", () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+test.describe("code that does not come", () => {
+  // No offline copy of the files, so the page's code comes from the service alone.
+  test.use({ serviceWorkers: "block", ...onDevice(phone) });
+
+  test("a route whose handlers do not load is told, leaves the page as it was, and loads on the next visit", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    await firstStart(page, local.origin);
+    let refused = 0;
+    await page.route(/\/assets\/calculatorRoutes-[\w-]+\.js$/, (route) => {
+      refused += 1;
+      return route.abort("internetdisconnected");
+    });
+    await go(page, "#calculator");
+    await expect.poll(() => seen).toEqual([SERVICE_UNREACHABLE]);
+    expect(refused).toBe(1);
+    await expect(page).toHaveURL(/#login$/);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
+
+    await page.unroute(/\/assets\/calculatorRoutes-[\w-]+\.js$/);
+    await go(page, "#calculator");
+    await expect(page.locator(`${onShow}.m-page-calculator`)).toBeVisible({ timeout: 15_000 });
+    expect(seen).toEqual([SERVICE_UNREACHABLE]);
+  });
+});

@@ -75,6 +75,8 @@ for (const edition of ["White", "Green"] as Edition[]) {
       expect(String((await read(page, "Pests.Details", pest!.nodeId, "pestId")).pestName ?? "")).not.toBe("");
       expect(await loaded(page, "ProductsView")).toBe(false);
       expect(await loaded(page, "PestsDetailsView")).toBe(false);
+      // Route handlers that home does not need come with their first route, the calculator's too.
+      expect(await loaded(page, "calculatorRoutes")).toBe(false);
       seen.length = 0;
 
       await context.setOffline(true);
@@ -95,7 +97,12 @@ for (const edition of ["White", "Green"] as Edition[]) {
       });
       await expect(page.locator(".kit-page-leaving")).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`${edition}-pest-offline.png`) });
-      expect(seen).not.toContain("Cannot find route");
+      await page.evaluate(() => {
+        window.location.hash = "#calculator";
+      });
+      await expect(page.locator(`${onShow}.m-page-calculator`)).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator(".kit-page-leaving")).toHaveCount(0);
+      expect(seen).toEqual([]);
     });
   });
 }

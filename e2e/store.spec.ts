@@ -42,22 +42,30 @@ test.describe("the device store in the browser", () => {
     expect(kept).toEqual({ kept: true });
   });
 
-  test("a page closed in the middle of a batch leaves whole batches after the reload", async ({
-    page,
+  test("a page closed in the middle of a batch leaves whole batches for the next page", async ({
+    context,
     local,
   }) => {
     const keys = 400;
-    /** Issues one batch: every key gets this generation's value, ~5 KB each. */
-    const writeGeneration = (generation: number) =>
+    /** Issues one batch: every key gets this generation's value, ~5 KB each, of text that does not pack. */
+    const writeGeneration = (page: Page, generation: number) =>
       page.evaluate(
         ({ generation, keys }) => {
           const store = globalThis.TovrexRuntime!.system.storage;
-          for (let i = 0; i < keys; i += 1)
-            store.setItem(`White.Test.${i}`, { generation, i, pad: "p".repeat(5000) });
+          let seed = generation + 1;
+          const noise = () => {
+            let text = "";
+            for (let c = 0; c < 5000; c += 1) {
+              seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+              text += String.fromCharCode(33 + ((seed >>> 16) % 94));
+            }
+            return text;
+          };
+          for (let i = 0; i < keys; i += 1) store.setItem(`White.Test.${i}`, { generation, i, pad: noise() });
         },
         { generation, keys },
       );
-    const generations = () =>
+    const generations = (page: Page) =>
       page.evaluate(
         (keys) =>
           Promise.all(
@@ -74,18 +82,23 @@ test.describe("the device store in the browser", () => {
           ).then((found) => [...new Set(found)]),
         keys,
       );
-    page.on("dialog", (dialog) => void dialog.dismiss());
-    await page.goto(`${local.origin}/`);
-    expect(await heldInMemoryOnly(page)).toBe(false);
-    await writeGeneration(0);
-    expect(await generations()).toEqual([0]);
+    const opened = async () => {
+      const page = await context.newPage();
+      page.on("dialog", (dialog) => void dialog.dismiss());
+      await page.goto(`${local.origin}/`);
+      expect(await heldInMemoryOnly(page)).toBe(false);
+      return page;
+    };
+    let page = await opened();
+    await writeGeneration(page, 0);
+    expect(await generations(page)).toEqual([0]);
     let last = 0;
     for (let generation = 1; generation <= 3; generation += 1) {
-      await writeGeneration(generation);
-      // Gone before the batch can have been answered: the reload ends the page and its worker.
-      await page.reload();
-      expect(await heldInMemoryOnly(page)).toBe(false);
-      const found = await generations();
+      await writeGeneration(page, generation);
+      // Closed while its worker is still writing (a reload would let the batch finish first).
+      await page.close();
+      page = await opened();
+      const found = await generations(page);
       expect(found).toHaveLength(1);
       expect([last, generation]).toContain(found[0]);
       last = found[0] as number;

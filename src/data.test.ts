@@ -5,8 +5,9 @@ import type { ProductDetailModel } from "./app/models/productDetail.ts";
 import type * as Support from "./app/models/testSupport.ts";
 import type { TreeNode } from "./app/models/types.ts";
 import type { Registry } from "./data.ts";
+import type { RecordingBridge } from "./platform/bridge/testing.ts";
 import { deferred } from "./platform/deferred.ts";
-import type { TransportAnswer } from "./platform/http.ts";
+import type { TransportAnswer, TransportRequest } from "./platform/http.ts";
 import type { SqlAccess } from "./platform/sql/types.ts";
 import type { SystemObject } from "./system.ts";
 
@@ -26,6 +27,7 @@ interface Booted {
   support: typeof Support;
   service: Support.ScriptedService;
   sql: SqlAccess;
+  bridge: RecordingBridge;
   attachCalculator: typeof import("./data.ts")["attachCalculator"];
 }
 
@@ -41,18 +43,21 @@ async function boot(
     routes?: Record<string, Support.Route | TransportAnswer>;
     /** The request time limit, set before the registry loads. */
     timeoutMs?: number;
+    /** The web view's local storage a restart keeps. */
+    local?: Map<string, string>;
   } = {},
 ): Promise<Booted> {
   vi.resetModules();
   const support = await import("./app/models/testSupport.ts");
   const sql = options.sql ?? (await import("./platform/sql/memory.ts")).memorySql();
-  const { system } = support.freshSystem({ online: options.online, sql });
+  const { system, bridge } = support.freshSystem({ online: options.online, sql });
+  for (const [name, value] of options.local ?? []) bridge.local.set(name, value);
   const service = options.routes
     ? support.scriptedService(options.routes)
     : support.serviceTransport(local.app);
   if (options.timeoutMs) (await import("./platform/http.ts")).setRequestTimeout(options.timeoutMs);
   const data = await import("./data.ts");
-  return { Data: data.Data, system, support, service, sql, attachCalculator: data.attachCalculator };
+  return { Data: data.Data, system, support, service, sql, bridge, attachCalculator: data.attachCalculator };
 }
 
 function state(system: SystemObject, name: Parameters<SystemObject["promise"]>[0]) {
@@ -301,6 +306,52 @@ describe("updateCache", () => {
     expect(state(system, "settingsData")).toBe("rejected");
     expect(state(system, "productList")).toBe("rejected");
     expect(service.paths()).toEqual(["/api/settings/White"]);
+  });
+
+  it("on a restart revalidates the settings, asks for a large calculator list in full and writes neither again", async () => {
+    const settingsBody = (await local.app.inject({ method: "GET", url: "/api/settings/White" })).body;
+    const products = Array.from({ length: 2500 }, (_, index) => ({
+      productId: `p${index}`,
+      title: `Product ${index} `.padEnd(120, "x"),
+    }));
+    const validated =
+      (body: string, etag: string) =>
+      (request: TransportRequest): TransportAnswer =>
+        request.headers["If-None-Match"] === etag
+          ? { status: 304, statusText: "Not Modified", body: "" }
+          : { status: 200, statusText: "OK", body, validators: { etag } };
+    const calculatorPath = `/api/Products/WithCalculator/${firstIndustry}`;
+    const routes = {
+      "/api/settings/White": validated(settingsBody, '"s1"'),
+      [calculatorPath]: validated(JSON.stringify(products), '"c1"'),
+    };
+    const calculatorKey = `White.${firstIndustry}.Data.Product.Calculator`;
+    const first = await boot({ routes });
+    await settledState(first.system, "endpoints");
+    first.Data.updateCache();
+    await first.support.until(
+      async () => (await first.support.storedAt(first.system, calculatorKey)) !== null,
+    );
+
+    const { Data, system, service, support } = await boot({
+      routes,
+      sql: first.sql,
+      local: first.bridge.local,
+    });
+    await settledState(system, "endpoints");
+    const setItem = vi.spyOn(system.storage, "setItem");
+    const getItem = vi.spyOn(system.storage, "getItem");
+    const before = service.requests.length;
+    Data.updateCache();
+    expect(await settledState(system, "settingsData")).toBe("resolved");
+    await support.until(() => Data.Products.Calculator.data() !== null);
+
+    const asked = service.requests.slice(before).map((request) => request.headers["If-None-Match"]);
+    expect(service.paths().slice(before)).toEqual(["/api/settings/White", calculatorPath]);
+    expect(asked).toEqual(['"s1"', undefined]);
+    expect((await support.settled(Data.Products.Calculator.getSync("p7"))).title).toBe(products[7].title);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(getItem).not.toHaveBeenCalledWith(calculatorKey);
   });
 
   it("reads nothing offline", async () => {

@@ -18,7 +18,7 @@ async function boot(options: { deviceInfo: boolean }): Promise<void> {
   counts.routerLoads = 0;
   vi.doMock("./app/routers/MobileRouter.ts", () => {
     counts.routerLoads += 1;
-    return { router: fakeRouter };
+    return { router: fakeRouter, prepareNewcomerLanding: () => {} };
   });
   const { recordingBridge } = await import("./platform/bridge/testing.ts");
   const { setBridge } = await import("./platform/bridge/index.ts");
@@ -90,6 +90,27 @@ describe("the boot", () => {
     // The phone start sets online again; alerts stay plain alerts for the run.
     expect(system.online()).toBe(true);
     expect(system.mobile()).not.toBe(true);
+  });
+
+  it("keeps the offline copy of the files from the first page after the cache step, not before", async () => {
+    const kept = vi.fn();
+    vi.doMock("./platform/offlineShell.ts", () => ({ keepAppShellOffline: kept }));
+    await boot({ deviceInfo: false });
+    const showPage = () =>
+      document.body
+        .appendChild(document.createElement("div"))
+        .dispatchEvent(new CustomEvent("pageshow", { bubbles: true }));
+    showPage();
+    // A later page show gets it going at once; until then the copy is not started.
+    await import("./platform/offlineShell.ts");
+    expect(kept).not.toHaveBeenCalled();
+    system.promise("cache").resolve();
+    showPage();
+    await vi.waitFor(() => expect(kept).toHaveBeenCalledOnce());
+    showPage();
+    await import("./platform/offlineShell.ts");
+    expect(kept).toHaveBeenCalledOnce();
+    vi.doUnmock("./platform/offlineShell.ts");
   });
 
   it("follows the network events", async () => {

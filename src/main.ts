@@ -3,7 +3,6 @@ import type { Registry } from "./data.ts";
 import { bindFixedBarFix } from "./fixedBars.ts";
 import { bindKitSettings } from "./kitSettings.ts";
 import { bridge } from "./platform/bridge/index.ts";
-import { keepAppShellOffline } from "./platform/offlineShell.ts";
 import { loadStyles } from "./styles/index.ts";
 import { getSystem, type SystemObject } from "./system.ts";
 import { defineTovrexApp } from "./tovrexApp.ts";
@@ -30,6 +29,7 @@ function loadRouter(): Promise<unknown> {
     .then(
       (module) => {
         exposeRegistry();
+        module.prepareNewcomerLanding();
         return module.router;
       },
       (error: unknown) => {
@@ -50,15 +50,37 @@ function exposeRegistry(): void {
   });
 }
 
+/**
+ * Runs once start-up has put up its first page after the cache step. The offline copy of the app's
+ * files is made from then on: its downloads would otherwise compete with the start's own.
+ */
+function whenLanded(run: () => void): void {
+  const cache = system.promise("cache");
+  const onShow = () => {
+    if (cache.state() === "pending") return;
+    document.removeEventListener("pageshow", onShow);
+    run();
+  };
+  document.addEventListener("pageshow", onShow);
+}
+
 function onDocumentReady(run: () => void): void {
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
   else run();
 }
 
 system.log(5, "Main", "*** APPLICATION STARTS***");
-keepAppShellOffline((reason) =>
-  system.log(5, "Main", "The offline copy of the app's files is not kept: " + reason),
-);
+whenLanded(() => {
+  void import("./platform/offlineShell.ts")
+    .then(({ keepAppShellOffline }) =>
+      keepAppShellOffline((reason) =>
+        system.log(5, "Main", "The offline copy of the app's files is not kept: " + reason),
+      ),
+    )
+    .catch((error: unknown) =>
+      system.log(5, "Main", "The offline copy's code did not load: " + String(error)),
+    );
+});
 // Before the first page: the kit reads its settings when it starts.
 bindKitSettings();
 

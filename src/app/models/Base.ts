@@ -203,7 +203,15 @@ interface HeldVersion {
   body?: string;
   /** The transformed answer, kept only while the memory switch is on and the copy is not cleared. */
   result?: unknown;
+  /** The length of the answer's text, where known: what reading its stored copy back would cost. */
+  length?: number;
 }
+
+/**
+ * Past this many characters a stored copy costs more to read back (a cold read of the store's file,
+ * then the parse) than the answer costs to ask again, which the web view's HTTP cache revalidates.
+ */
+const STORED_READ_LIMIT = 256 * 1024;
 
 function hasValidators(validators: Validators | undefined): boolean {
   return Boolean(validators?.etag || validators?.lastModified);
@@ -633,8 +641,10 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
           }
           progress.notify(90);
           const value = current ? this.storedValue(result) : result;
+          // A store held in memory only this run holds nothing of an earlier run's validators.
           const alreadyStored =
             storedVersion !== undefined &&
+            !this.store().heldInMemoryOnly() &&
             answered !== undefined &&
             version !== undefined &&
             !version.unchanged &&
@@ -665,9 +675,10 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
       const held = this.heldVersion(key);
       const opened = !store || storeOpen(this.store());
       const copyAtHand = held !== undefined && (held.result !== undefined || held.body !== undefined);
-      // Until the store has opened, its copy would keep a 304 waiting: ask in full, and write only
-      // an answer that is not the stored one.
-      if (held && !copyAtHand && !opened) service(undefined, held);
+      // Until the store has opened, or where its copy is large (or of a size not yet known), a 304
+      // would wait for the stored copy: ask in full, and write only an answer that is not the stored one.
+      const storedCostly = held?.length === undefined || held.length > STORED_READ_LIMIT;
+      if (held && !copyAtHand && (!opened || storedCostly)) service(undefined, held);
       else service(held);
       return outcome;
     }
@@ -725,7 +736,8 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
     const text = (field: unknown) => (typeof field === "string" ? field : undefined);
     const validators = { etag: text(value.etag), lastModified: text(value.lastModified) };
     if (!hasValidators(validators)) return undefined;
-    const held = { address: value.address, validators };
+    const length = typeof value.length === "number" ? value.length : undefined;
+    const held = { address: value.address, validators, length };
     this.held.set(key, held);
     return held;
   }
@@ -739,21 +751,24 @@ export class Base<R = unknown, S = DeferredPromise<Found<R>>> {
   ) {
     const previous = this.held.get(key);
     const stamped = hasValidators(version.validators);
+    const length = version.body.length;
     this.held.set(key, {
       address,
       validators: version.validators,
       body: stamped && this.copyStaysAsAnswered ? undefined : version.body,
       result: this.prop.useMemoryCache && this.copyStaysAsAnswered ? this.prop.data : undefined,
+      length,
     });
     if (!this.prop.useLocalStorageCache || writesAsEmptyRecord(this.storedValue(result))) return;
     if (stamped) {
       const same =
         previous?.address === address &&
         previous.validators.etag === version.validators.etag &&
-        previous.validators.lastModified === version.validators.lastModified;
+        previous.validators.lastModified === version.validators.lastModified &&
+        previous.length === length;
       // Validators outliving a copy held in memory only would ask for a copy no longer there.
       if (!same && !this.store().heldInMemoryOnly())
-        bridge().localSet(validatorsKey(key), JSON.stringify({ address, ...version.validators }));
+        bridge().localSet(validatorsKey(key), JSON.stringify({ address, ...version.validators, length }));
     } else if (hasValidators(previous?.validators)) {
       bridge().localRemove(validatorsKey(key));
     }

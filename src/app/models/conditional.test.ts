@@ -119,6 +119,7 @@ describe("conditional reads", () => {
     expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toEqual({
       address: `${system.api()}/api/test`,
       etag: '"v2"',
+      length: JSON.stringify(second).length,
     });
     // The next start sends the new validator.
     await read(new VersionedModel({ memory: true, store: true }));
@@ -200,6 +201,95 @@ describe("a start whose store has not opened yet", () => {
     model.clearCache();
     expect((await read(model)).record).toEqual(first[0]);
     expect(service.requests[1].headers["If-None-Match"]).toBe('"v1"');
+  });
+});
+
+describe("a large copy held only in the store", () => {
+  /** An answer whose text is larger than a stored copy is worth reading back for a 304. */
+  const large = Array.from({ length: 2500 }, (_, index) => ({
+    productId: `p${index + 1}`,
+    title: "x".repeat(120),
+  }));
+
+  beforeEach(() => {
+    current = { value: large, etag: '"v1"' };
+  });
+
+  /** The same model read before, read again after its memory was cleared, or a new start over the store. */
+  async function readAgain(memory: boolean, held: string) {
+    let model = new VersionedModel({ memory, store: true });
+    await read(model);
+    if (held === "cleared") model.clearCache();
+    if (held === "new start") model = new VersionedModel({ memory, store: true });
+    return model;
+  }
+
+  it.each([
+    { memory: true, held: "cleared", sent: false },
+    { memory: true, held: "new start", sent: false },
+    { memory: false, held: "same run", sent: false },
+    { memory: false, held: "new start", sent: false },
+    // Held in memory, the copy is at hand however large.
+    { memory: true, held: "same run", sent: true },
+  ])(
+    "memory $memory, held copy $held: validator sent $sent, and the store neither read nor written",
+    async ({ memory, held, sent }) => {
+      const model = await readAgain(memory, held);
+      const writes = dataWrites().length;
+      const getItem = vi.spyOn(system.storage, "getItem");
+
+      expect(await read(model, "p2")).toEqual({ record: large[1], progress: [20, 80, 90] });
+      expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe(sent ? '"v1"' : undefined);
+      expect(dataWrites()).toHaveLength(writes);
+      expect(getItem).not.toHaveBeenCalled();
+    },
+  );
+
+  it("stores a changed answer and its validator, and offline answers from it", async () => {
+    const model = await readAgain(true, "new start");
+    const changed = [...large.slice(1), { productId: "p1", title: "One, renamed" }];
+    current = { value: changed, etag: '"v2"' };
+    expect((await read(model)).record).toEqual(changed.at(-1));
+    expect(dataWrites()).toHaveLength(2);
+    expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toMatchObject({ etag: '"v2"' });
+    system.online(false);
+    expect((await read(new VersionedModel({ memory: true, store: true }))).record).toEqual(changed.at(-1));
+  });
+
+  it("is written again where the store holds nothing of an earlier run this time", async () => {
+    await read(new VersionedModel({ memory: true, store: true }));
+    const local = new Map(bridge.local);
+    ({ system, bridge } = freshSystem({ sql: memorySql({ heldInMemory: "in use elsewhere" }) }));
+    for (const [name, value] of local) bridge.local.set(name, value);
+    vi.spyOn(system.storage, "setItem");
+    service = scriptedService({ "/api/test": answer });
+    await storedAt(system, key);
+
+    const model = new VersionedModel({ memory: true, store: true });
+    expect((await read(model)).record).toEqual(large[0]);
+    expect(dataWrites()).toHaveLength(1);
+    model.clearCache();
+    system.online(false);
+    expect((await read(model, "p2")).record).toEqual(large[1]);
+  });
+});
+
+describe("validators kept without the copy's length", () => {
+  it("ask in full once, store nothing again, and are kept with the length for the next start", async () => {
+    await read(new VersionedModel({ memory: true, store: true }));
+    const record = JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null");
+    const { length, ...withoutLength } = record;
+    bridge.localSet(validatorsKey(key), JSON.stringify(withoutLength));
+    const writes = dataWrites().length;
+
+    await read(new VersionedModel({ memory: true, store: true }));
+    expect(service.requests.at(-1)?.headers["If-None-Match"]).toBeUndefined();
+    expect(dataWrites()).toHaveLength(writes);
+    expect(JSON.parse(bridge.localGet(validatorsKey(key)) ?? "null")).toEqual(record);
+    expect(length).toBe(JSON.stringify(first).length);
+
+    await read(new VersionedModel({ memory: true, store: true }));
+    expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe('"v1"');
   });
 });
 

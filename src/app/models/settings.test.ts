@@ -86,6 +86,36 @@ describe("settings model", () => {
   });
 });
 
+describe("a settings answer that still holds", () => {
+  const withBanner = { ...twoIndustries, promotions: [{ isBanner: true, title: "Banner" }] };
+
+  beforeEach(() => {
+    service = scriptedService({
+      "/api/settings/White": (request) =>
+        request.headers["If-None-Match"] === '"s1"'
+          ? { status: 304, statusText: "Not Modified", body: "" }
+          : { ...json(withBanner), validators: { etag: '"s1"' } },
+    });
+  });
+
+  it.each(["all", undefined])(
+    "answers a 304 from the copy as the service gave it, whatever a screen wrote (section %s)",
+    async (section) => {
+      const model = settingsModel();
+      const first = (await settled(model.getSync(section))) as Record<string, any>;
+      first.promotions[0].MediaUrl = "written by the home screen";
+
+      const again = (await settled(model.getSync(section))) as Record<string, any>;
+      expect(service.requests.at(-1)?.headers["If-None-Match"]).toBe('"s1"');
+      expect(again).toEqual(withBanner);
+      // The held copy answered: nothing was parsed again.
+      expect(again.productUnits).toBe(first.productUnits);
+      system.online(false);
+      expect(await settled(model.getSync(section))).toEqual(withBanner);
+    },
+  );
+});
+
 describe("initSystem", () => {
   it("copies business, first industry and units, then enables weather from `other`", async () => {
     expect(await runInit(settingsModel())).toBe("resolved");

@@ -1,6 +1,6 @@
 import type { Deferred, DeferredPromise } from "../../platform/deferred.ts";
 import { type AnswerHolder, Base, isRecord, readFailed } from "./Base.ts";
-import type { Found, Guid, SettingsRecord, SettingsSections } from "./types.ts";
+import type { Found, Guid, JsonRecord, SettingsRecord, SettingsSections } from "./types.ts";
 
 /** Section names and the record fields they read. */
 const sectionFields: Record<keyof SettingsSections, keyof SettingsRecord> = {
@@ -22,11 +22,20 @@ export function hasSettings(record: unknown): record is SettingsRecord {
   return isRecord(record.productBusiness) && Array.isArray(industries) && industries.length > 0;
 }
 
+/**
+ * The record as callers get it. Screens write the banners' addresses into the promotions they are
+ * handed, so those entries are their own: the copy stays as the service answered it, and a 304
+ * answers from it without parsing the held body again.
+ */
+function handedOut(record: JsonRecord): JsonRecord {
+  const promotions = record.promotions;
+  if (!Array.isArray(promotions)) return record;
+  return { ...record, promotions: promotions.map((entry) => (isRecord(entry) ? { ...entry } : entry)) };
+}
+
 /** The edition's settings: business, industries, legal texts, units, item versions, switches. */
 export class SettingsModel extends Base<unknown> {
   protected override revalidates = true;
-  // Screens write the banners' addresses into the promotions of the copy.
-  protected override copyStaysAsAnswered = false;
 
   constructor() {
     super();
@@ -55,7 +64,13 @@ export class SettingsModel extends Base<unknown> {
     this.log(6, data);
     if (!isRecord(data)) return null;
     if (isSection(id)) return data[sectionFields[id]] ?? null;
-    return data;
+    return handedOut(data);
+  }
+
+  /** Without a section the whole copy, as `find` hands it out. */
+  protected override answerFrom(guid: Guid, attr: string | null | undefined, copy: unknown): unknown {
+    if ((guid === null || guid === undefined) && isRecord(copy)) return handedOut(copy);
+    return super.answerFrom(guid, attr, copy);
   }
 
   /**

@@ -349,6 +349,81 @@ describe("navigation order", () => {
   });
 });
 
+describe("handler groups loaded on first use", () => {
+  afterEach(() => {
+    vi.doUnmock("./finderRoutes.ts");
+  });
+
+  it("shows the busy indicator while a group's code comes, then runs its handler", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    await visit(app, "home", "HomeView");
+    app.router.handle("forgot");
+    expect(app.kit.busyShown()).toBe(true);
+    const forgot = await shown(app, "ForgotPasswordView");
+    expect(forgot.model.users).toBe(app.Data.Users);
+  });
+
+  it("does not run a group's handler when the user moved on before its code came", async () => {
+    const app = await boot();
+    await settled(app, "endpoints");
+    await visit(app, "home", "HomeView");
+    app.router.handle("forgot");
+    await visit(app, "more", "MoreView");
+    // Once the group's module is in, its waiter has run as well.
+    await import("./accountRoutes.ts");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.screensAsked).not.toContain("ForgotPasswordView");
+  });
+
+  it.each([
+    ["online", true, "The service could not be reached. Please try again later."],
+    ["offline", false, "This action is not available in offline mode."],
+  ])(
+    "tells a group that did not load %s, leaves the page and its address as they were, and tries again on the next visit",
+    async (_label, online, message) => {
+      vi.doMock("./finderRoutes.ts", () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      });
+      const app = await boot();
+      await settled(app, "endpoints");
+      const home = await visit(app, "home", "HomeView");
+      if (!online) app.system.offlineHandler();
+      window.location.hash = "#weather/27601";
+      await app.support.until(() => app.alerts.length > 0);
+      expect(app.alerts).toEqual([{ message, busy: false }]);
+      await app.support.until(() => window.location.hash === "#home");
+      expect(home.el.isConnected).toBe(true);
+      expect(app.system.logData()).toContainEqual(
+        expect.objectContaining({
+          level: 5,
+          file: "ROUTER",
+          item: expect.stringMatching(/^routers\/finderRoutes did not load/),
+        }),
+      );
+
+      vi.doUnmock("./finderRoutes.ts");
+      if (!online) app.system.onlineHandler();
+      window.location.hash = "#distributors/state";
+      await shown(app, "DistributorsView");
+    },
+  );
+
+  it("goes home when a group does not load while the loading screen is on show", async () => {
+    vi.doMock("./finderRoutes.ts", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const app = await boot({ hash: "#salesrep" });
+    await shown(app, "LoadingView");
+    app.router.handle("salesrep");
+    await shown(app, "HomeView");
+    expect(app.alerts.map((alert) => alert.message)).toEqual([
+      "The service could not be reached. Please try again later.",
+    ]);
+    expect(window.location.hash).toBe("#home");
+  });
+});
+
 describe("the catch-all", () => {
   it.each([
     ["a hash no row names", "nowhere"],

@@ -9,11 +9,17 @@ import { type RouteMatch, Router, type RouteTable } from "../../platform/router.
 import { getSystem } from "../../system.ts";
 import { isEmptyRecord, isRecord, readFailed } from "../models/Base.ts";
 import type { UserProfile } from "../models/userTypes.ts";
-import { accountRoutes } from "./accountRoutes.ts";
-import { calculatorRoutes } from "./calculatorRoutes.ts";
-import { finderRoutes } from "./finderRoutes.ts";
-import { informationRoutes } from "./informationRoutes.ts";
-import { productActionRoutes } from "./productActionRoutes.ts";
+import {
+  OFFLINE_MESSAGE,
+  OFFLINE_TITLE,
+  SERVICE_UNREACHABLE,
+  SERVICE_UNREACHABLE_TITLE,
+} from "../views/referenceTexts.ts";
+import type { accountRoutes } from "./accountRoutes.ts";
+import type { calculatorRoutes } from "./calculatorRoutes.ts";
+import type { finderRoutes } from "./finderRoutes.ts";
+import type { informationRoutes } from "./informationRoutes.ts";
+import type { productActionRoutes } from "./productActionRoutes.ts";
 import { productTreeTop } from "./productTree.ts";
 import { ALL_ZERO_USER_ID, currentUserId, mobileRoutes, videoOf } from "./routes.ts";
 import type { PageModel, Screen, ScreenConstructor } from "./screen.ts";
@@ -30,6 +36,8 @@ export interface Visit {
 export class MobileRouter extends Router {
   /** Counts route runs, so data that arrives after the user moved on does not replace the newer page. */
   private navigation = 0;
+  /** The hash of the page last put on show. */
+  private shownFragment: string | undefined;
 
   constructor() {
     super();
@@ -81,16 +89,56 @@ export class MobileRouter extends Router {
           },
           (error: unknown) => {
             if (!current()) return;
-            system.log(5, "ROUTER", "views/" + screen + " did not load: " + String(error));
-            this.defaultAction();
+            this.codeFailed("views/" + screen, error);
           },
         );
       },
     };
   }
 
+  /**
+   * Runs a handler of a group that loads on first use: the busy indicator shows while its code
+   * comes, and the handler runs once it is there, unless the user has moved on meanwhile.
+   */
+  runLoaded(group: RouteGroup, handler: string, args: (string | null)[]): void {
+    showBusy();
+    const token = this.navigation;
+    group.load().then(
+      (handlers) => {
+        Object.assign(MobileRouter.prototype, handlers);
+        if (token !== this.navigation) return;
+        const method = (handlers as Record<string, unknown>)[handler];
+        if (typeof method !== "function") {
+          getSystem().log(5, "ROUTER", "No handler " + handler + " in this build");
+          this.defaultAction();
+          return;
+        }
+        method.apply(this, args);
+      },
+      (error: unknown) => {
+        if (token === this.navigation) this.codeFailed(group.name, error);
+      },
+    );
+  }
+
+  /**
+   * The code of a page did not come (the network dropped before the app's files were kept): the user
+   * is told and stays on the page on show, with its address back, so asking again works.
+   */
+  private codeFailed(what: string, error: unknown): void {
+    const system = getSystem();
+    system.log(5, "ROUTER", what + " did not load: " + String(error));
+    if (system.online() === true) this.endWithAlert(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE);
+    else this.endWithAlert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+    const shown = this.shownFragment;
+    // The loading screen has no way on; home has.
+    if (shown === undefined || shown === "load") this.navigate("home", { trigger: true, replace: true });
+    else this.navigate(shown, { replace: true });
+  }
+
   private present(ScreenClass: ScreenConstructor, model: PageModel, screen: string): void {
     try {
+      this.shownFragment = this.currentFragment();
       this.changePage(new ScreenClass({ model }));
     } catch (error) {
       // A screen that fails to build leaves the page as it was, not a spinner that never ends.
@@ -303,22 +351,110 @@ export class MobileRouter extends Router {
   }
 }
 
+type Handler = (this: MobileRouter, ...args: (string | null)[]) => void;
+
+/** A module of route handlers that home does not need, loaded the first time one of its routes runs. */
+interface RouteGroup {
+  name: string;
+  load(): Promise<Record<string, Handler>>;
+}
+
+/** The group and the names of its handlers, which must be exactly the module's, so no route is left without one. */
+function routeGroup<T extends Record<string, Handler>, const N extends readonly (keyof T & string)[]>(
+  name: string,
+  load: () => Promise<T>,
+  handlers: N &
+    ([Exclude<keyof T, N[number]>] extends [never] ? unknown : { unlisted: Exclude<keyof T, N[number]> }),
+): [RouteGroup, N] {
+  let loading: Promise<T> | undefined;
+  const group: RouteGroup = {
+    name,
+    load: () => {
+      // A failed load is tried again on the next visit.
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    },
+  };
+  return [group, handlers];
+}
+
 // The handlers of the calculator, account, information and finder screens live in their own
-// modules, one per group of screens, and join the router's prototype here.
+// modules, one per group of screens; each joins the router's prototype when it first loads.
+const routeGroups = [
+  routeGroup(
+    "routers/accountRoutes",
+    () => import("./accountRoutes.ts").then((module) => module.accountRoutes),
+    ["loginRoute", "registrationRoute", "forgotRoute", "settingsRoute"],
+  ),
+  routeGroup(
+    "routers/calculatorRoutes",
+    () => import("./calculatorRoutes.ts").then((module) => module.calculatorRoutes),
+    ["calculatorRoute", "calculatorDialogRoute"],
+  ),
+  routeGroup(
+    "routers/finderRoutes",
+    () => import("./finderRoutes.ts").then((module) => module.finderRoutes),
+    [
+      "distributorsRoute",
+      "distributorsDetailsRoute",
+      "distributorsFavoriteDetailsRoute",
+      "salesRepRoute",
+      "salesRepDetailsRoute",
+      "weatherRoute",
+    ],
+  ),
+  routeGroup(
+    "routers/informationRoutes",
+    () => import("./informationRoutes.ts").then((module) => module.informationRoutes),
+    ["favoritesRoute", "promotionsRoute", "aboutRoute", "contactRoute"],
+  ),
+  routeGroup(
+    "routers/productActionRoutes",
+    () => import("./productActionRoutes.ts").then((module) => module.productActionRoutes),
+    ["productActionRoute"],
+  ),
+] as const;
+
 type RouteGroups = typeof accountRoutes &
   typeof calculatorRoutes &
   typeof finderRoutes &
   typeof informationRoutes &
   typeof productActionRoutes;
 export interface MobileRouter extends RouteGroups {}
-Object.assign(
-  MobileRouter.prototype,
-  accountRoutes,
-  calculatorRoutes,
-  finderRoutes,
-  informationRoutes,
-  productActionRoutes,
-);
+for (const [group, handlers] of routeGroups) {
+  for (const handler of handlers) {
+    Object.defineProperty(MobileRouter.prototype, handler, {
+      configurable: true,
+      writable: true,
+      value(this: MobileRouter, ...args: (string | null)[]) {
+        this.runLoaded(group, handler, args);
+      },
+    });
+  }
+}
+
+/** Loads a group's code ahead of its first route, where start-up knows that route comes next. */
+function prepareRoute(handler: string): void {
+  const found = routeGroups.find(([, handlers]) => (handlers as readonly string[]).includes(handler));
+  void found?.[0].load().catch(() => undefined);
+}
+
+/**
+ * With nobody stored, the profile refresh at the end of start-up fails and the start ends on the
+ * log-in screen: its code comes while the cache step runs instead of after it.
+ */
+export function prepareNewcomerLanding(): void {
+  getSystem()
+    .promise("user")
+    .done(() => {
+      if (currentUserId(Data.Users.user()) !== undefined) return;
+      prepareRoute("loginRoute");
+      void loadScreen("LoginView").catch(() => undefined);
+    });
+}
 
 /** Start-up step 5: the stored user becomes the current one, and the start is reported. */
 export function loadDefaultUserProfile(): void {
@@ -339,6 +475,7 @@ export function loadDefaultUserProfile(): void {
     } else {
       system.log(6, "Boot", "Step 5b: Setting empty user profile. No default User Profile.");
       Data.Trends.track(ALL_ZERO_USER_ID, "start", { status: "new" });
+      // Nobody to refresh: the start ends on the log-in screen, whose code can come while the cache step runs.
     }
     system.promise("user").resolve();
   };

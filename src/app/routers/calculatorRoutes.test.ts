@@ -323,6 +323,7 @@ describe("the calculator dialogs", () => {
       const app = await boot();
       app.made.length = 0;
       app.router.handle(`calculatordialog/${dialogId}`);
+      await app.support.until(() => app.alerts.length > 0, waitMs);
       expect(app.alerts).toEqual(["bad dialog id:" + dialogId]);
       expect(app.kit.busyShown()).toBe(false);
       expect(app.made).toEqual([]);

@@ -96,12 +96,25 @@ function args(statement: { sql: string; params: string[] }): [string, string[]] 
   return [statement.sql, statement.params];
 }
 
+/** Printable characters that do not repeat in any way a packer could use. */
+function noise(length: number): string {
+  let seed = 7;
+  let text = "";
+  for (let i = 0; i < length; i += 1) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    text += String.fromCharCode(33 + ((seed >>> 16) % 94));
+  }
+  return text;
+}
+
 describe("bound parameters", () => {
   it.each<[string, string | number | null, string | number | null, string]>([
     ["an empty text", "", "", "text"],
     ["text beyond ASCII", "Zürich – 東京 🌱", "Zürich – 東京 🌱", "text"],
     ["a lone surrogate", "a\uD83Cb", "a\uFFFDb", "text"],
-    ["a long text", "x".repeat(100_000), "x".repeat(100_000), "text"],
+    // Kept packed in the row, and read back as the text.
+    ["a long text", "x".repeat(100_000), "x".repeat(100_000), "blob"],
+    ["a long text that does not pack", noise(5000), noise(5000), "text"],
     ["a whole number", 42, 42, "integer"],
     ["a large whole number", 2 ** 40, 2 ** 40, "integer"],
     ["a fraction", 1.5, 1.5, "real"],
@@ -109,6 +122,16 @@ describe("bound parameters", () => {
   ])("binds %s", async (_label, value, back, type) => {
     const row = await db.selectOne("SELECT ? AS v, typeof(?) AS t", [value, value]);
     expect(row).toEqual({ v: back, t: type });
+  });
+
+  it("reads a long text stored as text, as every row was before texts were packed, beside a packed one", async () => {
+    const text = JSON.stringify({ overview: "Apply at first signs. ".repeat(300) });
+    await db.execute(`INSERT INTO t VALUES ('stored before', '${text}')`);
+    await db.execute(put("stored now", text).sql, put("stored now", text).params);
+    const read = (key: string) =>
+      db.selectOne("SELECT value, typeof(value) AS kind FROM t WHERE key = ?", [key]);
+    expect(await read("stored before")).toEqual({ value: text, kind: "text" });
+    expect(await read("stored now")).toEqual({ value: text, kind: "blob" });
   });
 
   it("keeps each statement's texts apart when a batch binds many", async () => {

@@ -36,6 +36,14 @@ function scripted() {
   return { worker, notes, access };
 }
 
+/** A scripted worker whose database has opened. */
+async function opened() {
+  const { worker, access } = scripted();
+  const opening = access.open("db", "1.0", "db", 0);
+  worker.answer({ id: 1, type: "opened" });
+  return { worker, db: await opening };
+}
+
 describe("the worker's access layer", () => {
   it("fails an open whose worker errors, and every later request at once", async () => {
     const { worker, notes, access } = scripted();
@@ -49,10 +57,7 @@ describe("the worker's access layer", () => {
   });
 
   it("fails the statements waiting on a worker that errors, and those issued after", async () => {
-    const { worker, access } = scripted();
-    const opening = access.open("db", "1.0", "db", 0);
-    worker.answer({ id: 1, type: "opened" });
-    const db = await opening;
+    const { worker, db } = await opened();
     const waiting = db.execute("INSERT INTO t VALUES (1)");
     await worker.flushed();
     expect(worker.posted.map((p) => p.type)).toEqual(["open", "batch"]);
@@ -73,10 +78,7 @@ describe("the worker's access layer", () => {
   });
 
   it("hands each caller its own statement's outcome from a batch answer", async () => {
-    const { worker, access } = scripted();
-    const opening = access.open("db", "1.0", "db", 0);
-    worker.answer({ id: 1, type: "opened" });
-    const db = await opening;
+    const { worker, db } = await opened();
     const first = db.execute("INSERT 1");
     const second = db.selectOne("SELECT 2");
     await worker.flushed();
@@ -90,5 +92,51 @@ describe("the worker's access layer", () => {
     });
     await expect(first).rejects.toThrow("constraint failed");
     expect(await second).toEqual({ value: "2" });
+  });
+
+  it("sends a batch of much text in parts, flagged, and hands each caller its outcome from its part's answer", async () => {
+    const { worker, db } = await opened();
+    const long = "x".repeat(600 * 1024);
+    const writes = [
+      db.execute("INSERT 1", [long]),
+      db.execute("INSERT 2", [long]),
+      db.execute("INSERT 3", ["k", 3]),
+    ];
+    await worker.flushed();
+    const parts = worker.posted
+      .slice(1)
+      .map((p) => (p.type === "batch" ? [p.statements.length, p.continues] : p));
+    // Cut after the statement whose text passes a mebibyte.
+    expect(parts).toEqual([
+      [2, true],
+      [1, false],
+    ]);
+    worker.answer({
+      id: 2,
+      type: "batch",
+      outcomes: [
+        { ok: true, run: { changes: 1, lastInsertRowId: 1 } },
+        { ok: false, error: "full" },
+      ],
+    });
+    worker.answer({
+      id: 3,
+      type: "batch",
+      outcomes: [{ ok: true, run: { changes: 1, lastInsertRowId: 3 } }],
+    });
+    const settled = await Promise.allSettled(writes);
+    expect(
+      settled.map((s) => (s.status === "fulfilled" ? s.value.lastInsertRowId : s.reason.message)),
+    ).toEqual([1, "full", 3]);
+  });
+
+  it("sends a transaction whole, however much text it carries", async () => {
+    const { worker, db } = await opened();
+    const long = "x".repeat(600 * 1024);
+    void db.transaction([1, 2, 3].map(() => ({ sql: "INSERT", params: [long] })));
+    await worker.flushed();
+    expect(
+      worker.posted.slice(1).map((p) => (p.type === "batch" ? [p.statements.length, p.continues] : p)),
+    ).toEqual([[3, false]]);
   });
 });

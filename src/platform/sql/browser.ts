@@ -1,5 +1,5 @@
 import { batchingDatabase } from "./batching.ts";
-import type { SqlOutcome, WorkerAnswer, WorkerRequest } from "./protocol.ts";
+import type { SqlOutcome, SqlStatement, WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import type { SqlAccess, SqlDatabase } from "./types.ts";
 
 type Waiting = (answer: WorkerAnswer) => void;
@@ -10,6 +10,26 @@ export type SqlWorker = Pick<Worker, "postMessage" | "terminate" | "onmessage" |
 
 const startWorker = (): SqlWorker =>
   new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "sql" });
+
+/** Text a part of a batch carries, at least: copying a batch into the worker takes as long as running much of it. */
+const partCharacters = 1024 * 1024;
+
+/** A batch cut where its texts pass `partCharacters`, so the worker can start on it while the rest is copied. */
+export function inParts(statements: SqlStatement[]): SqlStatement[][] {
+  const parts: SqlStatement[][] = [];
+  let start = 0;
+  let characters = 0;
+  for (const [i, statement] of statements.entries()) {
+    for (const param of statement.params) if (typeof param === "string") characters += param.length;
+    if (characters >= partCharacters && i + 1 < statements.length) {
+      parts.push(statements.slice(start, i + 1));
+      start = i + 1;
+      characters = 0;
+    }
+  }
+  parts.push(statements.slice(start));
+  return parts;
+}
 
 /**
  * SQLite in a module worker over the origin-private file system. Every request
@@ -63,10 +83,18 @@ export function workerSql(
       if (opened.type === "failed") throw new Error(opened.error);
       const heldInMemory = opened.type === "opened" ? opened.heldInMemory : undefined;
       return batchingDatabase(async (statements, transaction): Promise<SqlOutcome[]> => {
-        const done = await request({ type: "batch", statements, transaction });
-        if (done.type === "batch") return done.outcomes;
-        const error = done.type === "failed" ? done.error : "unexpected answer";
-        return statements.map(() => ({ ok: false, error }));
+        const parts = transaction ? [statements] : inParts(statements);
+        // Posted one right after another, in order: the worker runs each part as it comes.
+        const answers = await Promise.all(
+          parts.map((part, i) =>
+            request({ type: "batch", statements: part, transaction, continues: i < parts.length - 1 }),
+          ),
+        );
+        return answers.flatMap((done, i) => {
+          if (done.type === "batch") return done.outcomes;
+          const error = done.type === "failed" ? done.error : "unexpected answer";
+          return parts[i].map(() => ({ ok: false, error }));
+        });
       }, heldInMemory);
     },
   };

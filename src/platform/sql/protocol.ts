@@ -20,7 +20,8 @@ export type SqlOutcome = { ok: true; row?: SqlRow; run?: SqlRunResult } | { ok: 
 
 export type WorkerRequest =
   | { id: number; type: "open"; name: string }
-  | { id: number; type: "batch"; statements: SqlStatement[]; transaction: boolean };
+  /** `continues`: more of the same batch follows in the next request; every part is answered when the last has run. */
+  | { id: number; type: "batch"; statements: SqlStatement[]; transaction: boolean; continues?: boolean };
 
 export type WorkerAnswer =
   /** `heldInMemory`: the database fell back to memory, and why. */

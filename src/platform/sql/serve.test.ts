@@ -23,6 +23,30 @@ async function exchange(
   return answers;
 }
 
+/** The worker's request handling over a real engine, with its database opened and a table made. */
+async function served() {
+  const kit = await faultySqlite();
+  kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY NOT NULL, value TEXT)");
+  const answers: WorkerAnswer[] = [];
+  const server = requestServer(
+    async () => ({ runner: kit.engine }),
+    (a) => answers.push(a),
+  );
+  await server({ id: 1, type: "open", name: "db" });
+  const keys = async () => {
+    const found: string[] = [];
+    for (const key of ["a", "b", "c"]) {
+      const [row] = kit.engine.run(
+        [{ sql: "SELECT key FROM t WHERE key = ?", params: [key], mode: "one" }],
+        false,
+      );
+      if (row.ok && row.row) found.push(key);
+    }
+    return found;
+  };
+  return { kit, answers, server, keys };
+}
+
 describe("the worker's request handling", () => {
   it("answers a batch whose engine throws as failed, and handles the next message as usual", async () => {
     const answers: WorkerAnswer[] = [];
@@ -60,19 +84,9 @@ describe("the worker's request handling", () => {
   });
 
   it("answers a batch whose COMMIT fails, and the next batch commits", async () => {
-    const kit = await faultySqlite();
-    kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY, value TEXT)");
-    const answers: WorkerAnswer[] = [];
-    const server = requestServer(
-      async () => ({ runner: kit.engine }),
-      (a) => answers.push(a),
-    );
+    const { kit, answers, server } = await served();
     kit.failNext("COMMIT", "disk I/O error");
-    await exchange(
-      server,
-      [{ id: 1, type: "open", name: "db" }, batch(2, [write, write]), batch(3, [write, write])],
-      answers,
-    );
+    await exchange(server, [batch(2, [write, write]), batch(3, [write, write])], answers);
     expect(answers.slice(1)).toEqual([
       {
         id: 2,
@@ -88,6 +102,68 @@ describe("the worker's request handling", () => {
         outcomes: [expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })],
       },
     ]);
+  });
+
+  describe("a batch sent in parts", () => {
+    const put = (key: string): SqlStatement => ({
+      sql: "INSERT OR REPLACE INTO t VALUES (?, 'v')",
+      params: [key],
+      mode: "run",
+    });
+    const broken: SqlStatement = { sql: "INSERT INTO t VALUES (NULL, 'no key')", params: [], mode: "run" };
+    const part = (id: number, statements: SqlStatement[], continues: boolean): WorkerRequest => ({
+      id,
+      type: "batch",
+      statements,
+      transaction: false,
+      continues,
+    });
+
+    it("answers every part once the last has run, each with its own statements' outcomes", async () => {
+      const { answers, server, keys } = await served();
+      await server(part(2, [put("a"), broken], true));
+      expect(answers.map((a) => a.id)).toEqual([1]);
+      await server(part(3, [put("b")], false));
+      expect(answers.slice(1)).toEqual([
+        {
+          id: 2,
+          type: "batch",
+          outcomes: [expect.objectContaining({ ok: true }), expect.objectContaining({ ok: false })],
+        },
+        { id: 3, type: "batch", outcomes: [expect.objectContaining({ ok: true })] },
+      ]);
+      expect(await keys()).toEqual(["a", "b"]);
+    });
+
+    it("fails every part of a batch whose COMMIT fails, and the next batch commits", async () => {
+      const { kit, answers, server, keys } = await served();
+      kit.failNext("COMMIT", "disk I/O error");
+      await server(part(2, [put("a")], true));
+      await server(part(3, [put("b")], true));
+      await server(part(4, [put("c")], false));
+      const failed = { ok: false, error: "disk I/O error" };
+      expect(answers.slice(1)).toEqual([
+        { id: 2, type: "batch", outcomes: [failed] },
+        { id: 3, type: "batch", outcomes: [failed] },
+        { id: 4, type: "batch", outcomes: [failed] },
+      ]);
+      expect(await keys()).toEqual([]);
+      await server(part(5, [put("c")], false));
+      expect(await keys()).toEqual(["c"]);
+    });
+
+    it("fails every part when its BEGIN fails", async () => {
+      const { kit, answers, server, keys } = await served();
+      kit.failNext("BEGIN", "database is locked");
+      await server(part(2, [put("a")], true));
+      await server(part(3, [put("b")], false));
+      const failed = { ok: false, error: "database is locked" };
+      expect(answers.slice(1).map((a) => (a.type === "batch" ? a.outcomes : a))).toEqual([
+        [failed],
+        [failed],
+      ]);
+      expect(await keys()).toEqual([]);
+    });
   });
 
   it("has the batch's writes written out before it answers the batch", async () => {

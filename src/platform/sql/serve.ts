@@ -2,7 +2,8 @@ import type { SqlOutcome, SqlStatement, WorkerAnswer, WorkerRequest } from "./pr
 
 /** What the worker runs batches on. */
 export interface BatchRunner {
-  run(statements: SqlStatement[], transaction: boolean): SqlOutcome[];
+  /** Answers nothing for a part of a batch that `continues`; the last part answers the whole batch. */
+  run(statements: SqlStatement[], transaction: boolean, continues?: boolean): SqlOutcome[] | undefined;
 }
 
 export interface Opened {
@@ -29,6 +30,8 @@ export function requestServer(
 ): (request: WorkerRequest) => Promise<void> {
   let runner: BatchRunner | undefined;
   let chain: Promise<void> = Promise.resolve();
+  /** The parts of a batch that have run and wait for its last part: their ids and sizes. */
+  let held: { id: number; count: number }[] = [];
 
   const handle = async (request: WorkerRequest): Promise<void> => {
     if (request.type === "open") {
@@ -41,14 +44,34 @@ export function requestServer(
       answer({ id: request.id, type: "failed", error: "database not open" });
       return;
     }
-    const outcomes = runner.run(request.statements, request.transaction);
+    const continues = request.continues === true && !request.transaction;
+    const outcomes = runner.run(request.statements, request.transaction, continues);
+    const part = { id: request.id, count: request.statements.length };
+    if (outcomes === undefined) {
+      held.push(part);
+      return;
+    }
+    // A transaction is a batch of its own, never a part of another.
+    const parts = request.transaction ? [part] : [...held, part];
+    if (!request.transaction) held = [];
     afterBatch();
-    answer({ id: request.id, type: "batch", outcomes });
+    if (parts.length === 1) {
+      answer({ id: request.id, type: "batch", outcomes });
+      return;
+    }
+    let at = 0;
+    for (const part of parts) {
+      answer({ id: part.id, type: "batch", outcomes: outcomes.slice(at, at + part.count) });
+      at += part.count;
+    }
   };
 
   return (request) => {
     chain = chain.then(() =>
       handle(request).catch((error: unknown) => {
+        // The parts held for this one's batch fail with it.
+        for (const part of held) answer({ id: part.id, type: "failed", error: message(error) });
+        held = [];
         answer({ id: request.id, type: "failed", error: message(error) });
       }),
     );
