@@ -66,7 +66,7 @@ for (const edition of ["White", "Green"] as Edition[]) {
         const shot = async (name: string) => {
           // The page at rest: no fade under way, no busy indicator.
           await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
-          await expect(page.locator(".kit-busy")).toBeHidden();
+          await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
           await page.waitForFunction(() =>
             document
               .getAnimations()
@@ -144,7 +144,7 @@ test.describe("log-in", () => {
     await page.getByRole("button", { name: "Log In" }).click();
     await expect.poll(() => seen).toEqual(["Invalid username or password."]);
     await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     expect(await storedUser(page)).toBeNull();
     expect(page.url()).not.toContain("not-the-password");
   });
@@ -161,7 +161,7 @@ test.describe("log-in", () => {
       .toEqual([
         "There was an error authenticating your account.  Please check your credentials and try again.",
       ]);
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
   });
 

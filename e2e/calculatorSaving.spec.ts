@@ -73,7 +73,7 @@ async function startAt(
     await page.goto(`${local.origin}/#calculator`);
     // The newcomer's visit ends, and what it stored is in, before the launch that restores the user.
     await expect(shown(page, "m-page-calculator")).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     await page.reload();
   } else {
     await page.evaluate(() => {

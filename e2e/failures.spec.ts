@@ -49,7 +49,7 @@ async function expectUnreachable(page: Page, pageClass: string): Promise<void> {
     screen.locator(".m-favorite, .btn-print, .btn-printPdf, .m-search-results, .m-tree-list"),
   ).toHaveCount(0);
   await expect(screen.locator(".m-tabbar")).toBeVisible();
-  await expect(page.locator(".kit-busy")).toBeHidden();
+  await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
 }
 
 const looks: { edition: Edition; viewport: (typeof viewports)[number] }[] = [
@@ -137,7 +137,7 @@ test.describe("a service that fails, on a phone", () => {
     await expect.poll(() => seen, { timeout: 15_000 }).toContain(SERVICE_UNREACHABLE);
     expect(seen).not.toContain("This app must be loaded once online before it can be used in offline mode.");
     await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     // The cache update did not ask a second time once the start had no settings.
     expect(asked).toHaveLength(1);
   });

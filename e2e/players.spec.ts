@@ -65,7 +65,7 @@ async function productWithEveryKind(page: Page, local: ServiceHandle): Promise<s
 /** The page change has ended: no fade running, no busy indicator. */
 async function atRest(page: Page): Promise<void> {
   await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
-  await expect(page.locator(".kit-busy")).toBeHidden();
+  await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
 }
 
 async function go(page: Page, hash: string): Promise<void> {

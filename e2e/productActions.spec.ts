@@ -62,7 +62,7 @@ for (const viewport of viewports) {
       await again.getByRole("link", { name: "Remove Favorites" }).click();
       await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
       await expect.poll(() => favoriteProducts(local)).not.toContain(productId);
-      await expect(page.locator(".kit-busy")).toBeHidden();
+      await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     });
   });
 }

@@ -28,7 +28,7 @@ async function startSignedIn(page: Page, local: ServiceHandle, hash: string): Pr
   // The page asked for shows once before the restart, so what it read is in the store (the
   // first industry's tree among it, which the offline tests read).
   await expect(page.locator(`${onShow}:not(.m-page-login)`)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator(".kit-busy")).toBeHidden();
+  await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
   await page.reload();
 }
 
@@ -333,7 +333,7 @@ test.describe("favourites", () => {
     await button.click();
     await expect.poll(() => seen).toEqual(["You Need to Login to Perform this Action."]);
     await expect(button).toHaveText("Add to Favorites");
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
   });
 });
 

@@ -258,7 +258,7 @@ test.describe("navigation", () => {
     });
     await expect.poll(() => seen).toEqual(["Cannot find route"]);
     await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
-    await expect(page.locator(".kit-busy")).toBeHidden();
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     await page.goBack();
     await expect(page.locator(`${onShow}.m-page-more`)).toBeVisible();
     expect(seen).toEqual(["Cannot find route"]);
