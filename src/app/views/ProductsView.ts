@@ -1,16 +1,9 @@
 import "../../styles/reference.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
-import {
-  afterNextPaint,
-  listRows,
-  loadImagesNearScreen,
-  onPageEvent,
-  pageEvents,
-  refreshList,
-  rowsOnScreen,
-  type WaitingImage,
-} from "../../platform/kit/index.ts";
+import { afterNextPaint, listRows, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
+// Apart from the kit's index, so that only the tree screens' code carries it.
+import { loadImagesNearScreen, rowsOnScreen, type WaitingImage } from "../../platform/kit/nearScreen.ts";
 import { View } from "../../platform/view.ts";
 import { buildSettings } from "../../settings.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";

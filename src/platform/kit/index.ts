@@ -35,7 +35,6 @@ export {
 export { enhance } from "./enhance.ts";
 export { afterNextPaint } from "./frames.ts";
 export { filterField, filterList, listRows, refreshList, rowMatches, visibleRows } from "./listview.ts";
-export { loadImagesNearScreen, NEAR_SCREEN_PX, rowsOnScreen, type WaitingImage } from "./nearScreen.ts";
 export {
   activePage,
   back,
