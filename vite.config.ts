@@ -85,8 +85,8 @@ function startChunks(): Rolldown.CodeSplittingGroup[] {
     return members.boot.has(id) ? "boot" : members.start.has(id) ? "start" : null;
   };
   return [
-    { name: (id, context) => (groupOf(id, context) === "boot" ? "boot" : null), priority: 2 },
-    { name: (id, context) => (groupOf(id, context) === "start" ? "start" : null), priority: 1 },
+    { name: (id, context) => (groupOf(id, context) === "boot" ? "boot" : null), debugName: "boot", priority: 2 },
+    { name: (id, context) => (groupOf(id, context) === "start" ? "start" : null), debugName: "start", priority: 1 },
   ];
 }
 
