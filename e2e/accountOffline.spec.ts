@@ -19,7 +19,8 @@ async function skipWithClock(page: Page, local: ServiceHandle): Promise<string[]
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
-  await expect.poll(() => seen).toEqual([STARTED]);
+  // A download that fails at once may already have told the user so; callers check what follows.
+  await expect.poll(() => seen[0]).toBe(STARTED);
   return seen;
 }
 
@@ -36,6 +37,7 @@ test.describe("the offline download after Skip", () => {
     local,
   }) => {
     const seen = await skipWithClock(page, local);
+    expect(seen).toEqual([STARTED]);
     // The timer fires at once; "Thank You!" waits for the downloads and their writes.
     await page.clock.fastForward(200_000);
     await expect.poll(() => seen, { timeout: 20_000 }).toEqual([STARTED, DONE]);
