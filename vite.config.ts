@@ -127,6 +127,7 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
         // Hash routes only: no page address is answered with the app's page but its own.
         navigateFallback: null,
+        importScripts: ["sw-network-routes.js"],
       },
     }),
   ],

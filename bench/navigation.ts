@@ -9,8 +9,12 @@
  * JavaScript a first start loads before home is put in place, gzipped, with
  * the device store's SQLite worker and wasm counted apart.
  */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium.ts";
 import { demoUserId } from "../service/accounts.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 
@@ -26,6 +30,22 @@ export const phone = {
   isMobile: true,
   hasTouch: true,
 } as const;
+
+/** The flags every bench browser starts with. */
+export const benchBrowserArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+];
+
+/**
+ * Where the pages run: "device", a profile kept on disk as a phone's web view keeps one; "private",
+ * a fresh off-the-record context as the anchor's own runner uses. Chromium answers a fetch made right
+ * after a same-document navigation some 5 ms later in an off-the-record context than in a normal
+ * profile (a bare page, no app code: 8-10 against 3 ms), so online changes are measured in both.
+ */
+export type Session = "device" | "private";
 
 /** The page on show. */
 const onShow = ".kit-page-active:not(.kit-page-leaving)";
@@ -319,32 +339,55 @@ async function cycle(page: Page, targets: Target[]): Promise<PageFigures[]> {
 
 const profiledChanges = 5;
 
-/** Top-level events of the renderer's main thread over a few changes to `target` and back. */
-async function profile(browser: Browser, page: Page, target: Target, back: Target): Promise<Profile> {
-  if ((await page.evaluate(() => location.hash)) !== back.hash) await change(page, back);
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+interface TraceEvent {
+  ph: string;
+  name: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** The browser's trace of what `run` does, taken through the page's own DevTools session (any profile has one). */
+async function traced(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((done) => session.once("Tracing.tracingComplete", () => done()));
+  await session.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] },
+    transferMode: "ReportEvents",
   });
-  for (let i = 0; i < profiledChanges; i += 1) {
-    await change(page, target);
-    await page.waitForTimeout(settleMs);
-    await change(page, back);
-    await page.waitForTimeout(settleMs);
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-    traceEvents: {
-      ph: string;
-      name: string;
-      dur?: number;
-      tid: number;
-      pid: number;
-      args?: { name?: string };
-    }[];
-  };
-  const names = trace.traceEvents.filter((e) => e.ph === "M" && e.name === "thread_name");
-  const main = names.find((e) => e.args?.name === "CrRendererMain");
+  await run();
+  await session.send("Tracing.end");
+  await complete;
+  await session.detach();
+  return events;
+}
+
+/** Top-level events of the renderer's main thread over a few changes to `target` and back. */
+async function profile(page: Page, target: Target, back: Target): Promise<Profile> {
+  if ((await page.evaluate(() => location.hash)) !== back.hash) await change(page, back);
+  const events = await traced(page, async () => {
+    for (let i = 0; i < profiledChanges; i += 1) {
+      await change(page, target);
+      await page.waitForTimeout(settleMs);
+      await change(page, back);
+      await page.waitForTimeout(settleMs);
+    }
+  });
+  const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
+  // The page's renderer: the one whose main thread ran the most.
+  const busiest = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === "X" && e.dur)
+      busiest.set(`${e.pid}:${e.tid}`, (busiest.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const mains = names.filter((e) => e.args?.name === "CrRendererMain");
+  const main = mains.sort(
+    (a, b) => (busiest.get(`${b.pid}:${b.tid}`) ?? 0) - (busiest.get(`${a.pid}:${a.tid}`) ?? 0),
+  )[0];
   const totals = new Map<string, number>();
-  for (const e of trace.traceEvents) {
+  for (const e of events) {
     if (e.ph !== "X" || !e.dur || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
     totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
   }
@@ -355,16 +398,42 @@ async function profile(browser: Browser, page: Page, target: Target, back: Targe
     .slice(0, 12);
 }
 
+/** A new phone of the session's kind; closing it removes what it kept. */
+async function phoneContext(
+  browser: Browser,
+  session: Session,
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  // Reduced motion turns the page fade off: the anchor's transition "none".
+  const options = { ...phone, reducedMotion: "reduce" } as const;
+  if (session === "private") {
+    const context = await browser.newContext(options);
+    return { context, close: () => context.close() };
+  }
+  const folder = mkdtempSync(join(tmpdir(), "tovrex-bench-phone-"));
+  const context = await browser.browserType().launchPersistentContext(folder, {
+    ...options,
+    executablePath: chromiumPath(),
+    args: benchBrowserArgs,
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function measureNavigation(
   browser: Browser,
   origin: string,
   productTrees: Record<string, JsonRecord>,
+  session: Session,
 ): Promise<NavigationFigures> {
-  // A context of its own: a new device, so the first start loads every file from the service.
-  // Reduced motion turns the page fade off: the anchor's transition "none".
-  const context = await browser.newContext({ ...phone, reducedMotion: "reduce" });
+  // A phone of its own: a new device, so the first start loads every file from the service.
+  const { context, close } = await phoneContext(browser, session);
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const workers = new Set<string>();
     page.on("worker", (worker) => workers.add(worker.url()));
     const finished: string[] = [];
@@ -425,13 +494,13 @@ export async function measureNavigation(
       { name: "more", hash: "#more", pageClass: "m-page-more" },
     ];
     const online = await cycle(page, targets);
-    const onlineProfile = await profile(browser, page, targets[1], targets[0]);
+    const onlineProfile = await profile(page, targets[1], targets[0]);
 
     // Offline: the browser's own switch, which the app hears as the device going offline.
     await context.setOffline(true);
     await page.waitForFunction(() => globalThis.TovrexRuntime!.system.online() === false);
     const offline = await cycle(page, targets);
-    const offlineProfile = await profile(browser, page, targets[1], targets[0]);
+    const offlineProfile = await profile(page, targets[1], targets[0]);
     await context.setOffline(false);
     const clock = await frameClock(page);
 
@@ -444,6 +513,6 @@ export async function measureNavigation(
       sqlite: await sizes(origin, sqlite),
     };
   } finally {
-    await context.close();
+    await close();
   }
 }

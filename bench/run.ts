@@ -22,12 +22,14 @@ import { type DistributorFigures, drawCount, measureDistributors, typedText } fr
 import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
 import { type MemoryFigures, measureMemory, visitCount } from "./memory.ts";
 import {
+  benchBrowserArgs,
   type LoadedFile,
   measuredChanges,
   measureNavigation,
   type NavigationFigures,
   type PageFigures,
   phone,
+  type Session,
   type Spread,
   settleMs,
   warmUpChanges,
@@ -85,11 +87,16 @@ function printFiles(files: LoadedFile[]): number {
 
 const verdict = (met: boolean) => (met ? "met" : "NOT met");
 
-function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
+const sessionNames: Record<Session, string> = {
+  device: "a browser profile kept on disk, as a phone's web view keeps one",
+  private: "a fresh private (off-the-record) context, as the anchor's runner uses",
+};
+
+function printNavigation(f: NavigationFigures, classic: ClassicFigures, session: Session): void {
   const frameMs = 16;
   console.log("");
   console.log(
-    `Navigation, large catalogue, returning user: hash change to paint, transition none, ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}, mobile`,
+    `Navigation, large catalogue, returning user, in ${sessionNames[session]}: hash change to paint, transition none, ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}, mobile`,
   );
   console.log(
     `(cycle home -> category -> More, ${warmUpChanges} warm-up + ${measuredChanges} measured changes ${settleMs} ms apart; the classic stack in the same run, ${classic.browser})`,
@@ -133,11 +140,11 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
     const p95 = category[mode].paint.p95;
     const share = p95 / category.anchor.p95;
     console.log(
-      `goal: category p95 ${mode} under ${frameMs} ms and at most 0.25x the classic stack's: ${p95.toFixed(1)} ms, ${share.toFixed(2)}x, ${verdict(p95 < frameMs && share <= 0.25)}`,
+      `goal (${session} profile): category p95 ${mode} under ${frameMs} ms and at most 0.25x the classic stack's: ${p95.toFixed(1)} ms, ${share.toFixed(2)}x, ${verdict(p95 < frameMs && share <= 0.25)}`,
     );
   }
   console.log(
-    `goal: home p95 online under ${frameMs} ms: ${home.online.paint.p95.toFixed(1)} ms, ${verdict(home.online.paint.p95 < frameMs)}`,
+    `goal (${session} profile): home p95 online under ${frameMs} ms: ${home.online.paint.p95.toFixed(1)} ms, ${verdict(home.online.paint.p95 < frameMs)}`,
   );
   console.log("service requests the measured changes made (usage events left out), per change:");
   for (const mode of ["online", "offline"] as const)
@@ -147,6 +154,7 @@ function printNavigation(f: NavigationFigures, classic: ClassicFigures): void {
         .join(", ");
       console.log(`  ${`${labels[page.name]}, ${mode}`.padEnd(28)}${list || "none"}`);
     }
+  if (session === "private") return;
 
   console.log("");
   console.log(
@@ -302,7 +310,7 @@ async function main(): Promise<void> {
   const origin = await service.app.listen({ host: "127.0.0.1", port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    args: benchBrowserArgs,
   });
   try {
     if (wanted("store")) await printDeviceStore(browser, origin);
@@ -320,9 +328,12 @@ async function main(): Promise<void> {
     if (wanted("offline")) printOfflineDownload(await measureOfflineDownload(browser, origin));
     if (wanted("calculator")) printCalculator(await measureCalculator(browser, origin));
     if (wanted("navigation")) {
-      const navigation = await measureNavigation(browser, origin, catalogue(service.ctx).productTrees);
+      const trees = catalogue(service.ctx).productTrees;
+      const device = await measureNavigation(browser, origin, trees, "device");
       const classic = measureClassic({ changes: measuredChanges, warmup: warmUpChanges, settle: settleMs });
-      printNavigation(navigation, classic);
+      const inPrivate = await measureNavigation(browser, origin, trees, "private");
+      printNavigation(device, classic, "device");
+      printNavigation(inPrivate, classic, "private");
     }
     if (wanted("coldstart")) printColdStart(await measureColdStart(browser, origin));
     if (wanted("summary")) printCalculatorSummary(await measureCalculatorSummary(browser));

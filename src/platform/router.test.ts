@@ -161,6 +161,17 @@ describe("Router", () => {
     expect(router.calls.at(-1)).toEqual(["homeRoute", []]);
   });
 
+  it("handles a new hash on popstate, while it is being set, and not again on its hashchange", async () => {
+    router.start();
+    router.calls.length = 0;
+    const changed = hashChanged();
+    window.location.hash = "products/n4";
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(router.calls).toEqual([["productsRoute", ["n4"]]]);
+    await changed;
+    expect(router.calls).toEqual([["productsRoute", ["n4"]]]);
+  });
+
   it("changes the hash without running a handler unless asked to", async () => {
     router.start();
     router.calls.length = 0;

@@ -124,16 +124,22 @@ export class Router {
     if (typeof method === "function") method.apply(this, args);
   }
 
-  /** Starts following hash changes and handles the current hash at once. */
+  /**
+   * Starts following hash changes and handles the current hash at once. A new hash is handled on
+   * "popstate", which the browser fires while the hash is being set, or on "hashchange", a task later,
+   * whichever comes first: a page drawn before the address change's own frame shows in that frame.
+   */
   start(): boolean {
     if (this.listening) return false;
     this.listening = true;
+    window.addEventListener("popstate", this.onHashChange);
     window.addEventListener("hashchange", this.onHashChange);
     this.fragment = currentHash();
     return this.handle(this.fragment);
   }
 
   stop(): void {
+    window.removeEventListener("popstate", this.onHashChange);
     window.removeEventListener("hashchange", this.onHashChange);
     this.listening = false;
   }

@@ -48,14 +48,24 @@ describe("usage events", () => {
   it.each([
     ["offline", () => system.online(false), () => trends()],
     ["before the address is set", () => undefined, () => new TrendsModel()],
-  ])("drops the event %s without a trace", (_label, arrange, make) => {
+  ])("drops the event %s without a trace", async (_label, arrange, make) => {
     arrange();
     const model = make();
     const before = system.logData().length;
     model.track("u1", "pageview", { page: "View.Home" });
-    // A post reaches the transport inside `track`, so none can come later.
-    expect(service.requests).toHaveLength(0);
-    expect(system.logData()).toHaveLength(before);
+    // Events are sent in the order they were tracked, so the next one sent shows the first was dropped.
+    system.online(true);
+    model.setApiEndpoint(system.api(), "api/trends/track");
+    model.track("u1", "marker", {});
+    await until(() => service.requests.length === 1);
+    expect(service.fields(0).EventKey).toBe("marker");
+    await until(() => system.logData().length > before);
+    expect(
+      system
+        .logData()
+        .slice(before)
+        .map((entry) => entry.item),
+    ).toEqual(["marker: {}"]);
   });
 
   it("logs a failed post at level 3 and tells nobody", async () => {

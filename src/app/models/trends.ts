@@ -1,5 +1,6 @@
 import type { HttpFailure } from "../../platform/http.ts";
 import { postForm } from "../../platform/http.ts";
+import { whenIdle } from "../../platform/kit/frames.ts";
 import { getSystem } from "../../system.ts";
 import type { JsonRecord, TrendEvent } from "./types.ts";
 
@@ -52,12 +53,15 @@ export class TrendsModel {
       EventKey: eventKey,
       EventValue: valueText,
     };
-    postForm(address, fields)
-      .done(() => system.log(3, this.prop.model, eventKey + ": " + valueText))
-      .fail((reason) => {
-        const failure = reason as HttpFailure;
-        system.log(3, this.prop.model, eventKey + ": " + failure.status + " " + failure.statusText);
-      });
+    // Sent once the page is idle: a page view is reported while its page is being drawn.
+    whenIdle(() =>
+      postForm(address, fields)
+        .done(() => system.log(3, this.prop.model, eventKey + ": " + valueText))
+        .fail((reason) => {
+          const failure = reason as HttpFailure;
+          system.log(3, this.prop.model, eventKey + ": " + failure.status + " " + failure.statusText);
+        }),
+    );
   }
 }
 

@@ -4,7 +4,13 @@
  * endpoints are set and follows the hash from then on. The module's result is the one router.
  */
 import { Data } from "../../data.ts";
-import { hideBusy, onPageEvent, showBusy, changePage as showPage } from "../../platform/kit/index.ts";
+import {
+  hideBusy,
+  onPageEvent,
+  scrollToTop,
+  showBusy,
+  changePage as showPage,
+} from "../../platform/kit/index.ts";
 import { type RouteMatch, Router, type RouteTable } from "../../platform/router.ts";
 import { getSystem } from "../../system.ts";
 import { isEmptyRecord, isRecord, readFailed } from "../models/Base.ts";
@@ -155,7 +161,7 @@ export class MobileRouter extends Router {
       page.el,
       "pageshow",
       (detail) => {
-        window.scrollTo(0, 0);
+        scrollToTop();
         hideBusy();
         detail.prevPage?.remove();
       },
