@@ -33,7 +33,7 @@ export {
   switchValue,
 } from "./controls.ts";
 export { enhance } from "./enhance.ts";
-export { afterNextPaint, scrollToTop, whenIdle } from "./frames.ts";
+export { afterNextPaint, scrollToTop } from "./frames.ts";
 export { filterField, filterList, listRows, refreshList, rowMatches, visibleRows } from "./listview.ts";
 export {
   activePage,
