@@ -64,7 +64,18 @@ const writeOut =
     ? () => {}
     : coalesceFileWrites(FileSystemSyncAccessHandle);
 
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut);
+/** A turn of the event loop: the messages the page has sent meanwhile arrive. */
+const letArrive = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut, letArrive);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
