@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { ListMessage, ListRequest } from "../../platform/lists/protocol.ts";
-import { serveList } from "../../platform/lists/serve.ts";
+import { listServer } from "../../platform/lists/serve.ts";
 import type { SystemObject } from "../../system.ts";
 import { offlineFlagKey } from "./offlineFlag.ts";
 import { PestAllDetailModel } from "./pestsAllDetails.ts";
@@ -17,41 +17,19 @@ let routes: Record<string, () => Promise<Response>> = {};
 class InThreadWorker {
   onmessage: ((event: MessageEvent<ListMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  private readonly asks = new Map<number, { count: number; next?: () => void }>();
+  private readonly handle = listServer(
+    (message) => setTimeout(() => this.onmessage?.({ data: message } as MessageEvent<ListMessage>), 0),
+    ((url: string) => {
+      const route = routes[new URL(url).pathname];
+      return route ? route() : Promise.resolve(new Response("Not Found", { status: 404 }));
+    }) as typeof fetch,
+  );
 
   postMessage(request: ListRequest): void {
-    setTimeout(() => this.take(request), 0);
+    setTimeout(() => this.handle(request), 0);
   }
 
   terminate(): void {}
-
-  private take(request: ListRequest): void {
-    if (request.type === "more") {
-      const entry = this.asks.get(request.id);
-      if (!entry) return;
-      entry.count += 1;
-      const next = entry.next;
-      entry.next = undefined;
-      next?.();
-      return;
-    }
-    const entry: { count: number; next?: () => void } = { count: 0 };
-    this.asks.set(request.id, entry);
-    const get = ((url: string) => {
-      const route = routes[new URL(url).pathname];
-      return route ? route() : Promise.resolve(new Response("Not Found", { status: 404 }));
-    }) as typeof fetch;
-    void serveList(
-      request,
-      (message) => setTimeout(() => this.onmessage?.({ data: message } as MessageEvent<ListMessage>), 0),
-      {
-        asked: () => entry.count,
-        nextAsk: () => new Promise((resolve) => (entry.next = resolve)),
-        turn: () => new Promise((resolve) => setTimeout(resolve, 0)),
-      },
-      get,
-    );
-  }
 }
 
 beforeAll(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { TransportRequest } from "../http.ts";
 import { type ListWorker, listTransport } from "./index.ts";
 import type { ListGet, ListMessage, ListRequest } from "./protocol.ts";
-import { messageCharacters, messagesInFlight, serveList } from "./serve.ts";
+import { listServer, messageCharacters, messagesInFlight, serveList } from "./serve.ts";
 
 const get = (body: string, init: ResponseInit = {}) =>
   (async () =>
@@ -90,35 +90,20 @@ describe("the list worker's side", () => {
   });
 });
 
-/** A worker wired to `serveList` in this thread, with the page's asks counted as the real worker counts them. */
+/** A worker running the worker's own message handling in this thread, its messages in later tasks. */
 function inThread(respond: typeof fetch) {
-  const worker: ListWorker & { fail(message: string): void } = {
+  const worker = {
     onmessage: null,
     onerror: null,
     terminate: () => {},
-    fail: (message) => worker.onerror?.({ message } as ErrorEvent),
-    postMessage: (message: ListRequest) => {
-      setTimeout(() => {
-        if (message.type === "more") {
-          asked += 1;
-          wake?.();
-          return;
-        }
-        void serveList(
-          message,
-          (answer) => setTimeout(() => worker.onmessage?.({ data: answer } as MessageEvent), 0),
-          {
-            asked: () => asked,
-            nextAsk: () => new Promise((resolve) => (wake = resolve)),
-            turn: () => new Promise((resolve) => setTimeout(resolve, 0)),
-          },
-          respond,
-        );
-      }, 0);
-    },
-  } as ListWorker & { fail(message: string): void };
-  let asked = 0;
-  let wake: (() => void) | undefined;
+    fail: (message: string) => worker.onerror?.call(worker as never, { message } as ErrorEvent),
+    postMessage: (message: ListRequest) => setTimeout(() => handle(message), 0),
+  } as unknown as ListWorker & { fail(message: string): void };
+  const handle = listServer(
+    (answer) =>
+      setTimeout(() => worker.onmessage?.call(worker as never, { data: answer } as MessageEvent), 0),
+    respond,
+  );
   return worker;
 }
 

@@ -1,4 +1,5 @@
-import type { ListGet, ListMessage } from "./protocol.ts";
+import { nextTask } from "../tasks.ts";
+import type { ListGet, ListMessage, ListRequest } from "./protocol.ts";
 
 /** Characters of member texts a message carries, at most (a single larger member goes alone). */
 export const messageCharacters = 512 * 1024;
@@ -98,4 +99,38 @@ export async function serveList(
   if (texts.length > 0) waiting.push(texts);
   for (sendWhileRoom(); waiting.length > 0; sendWhileRoom()) await pacing.nextAsk();
   post({ id, type: "end" });
+}
+
+/**
+ * The worker's handling of the page's messages: a request starts `serveList`,
+ * and the page's "more"s pace it.
+ */
+export function listServer(
+  post: (message: ListMessage) => void,
+  get: typeof fetch = fetch,
+): (request: ListRequest) => void {
+  /** Per request under way: the page's "more"s so far, and who waits for the next. */
+  const asks = new Map<number, { count: number; next?: () => void }>();
+  return (request) => {
+    if (request.type === "more") {
+      const entry = asks.get(request.id);
+      if (!entry) return;
+      entry.count += 1;
+      const next = entry.next;
+      entry.next = undefined;
+      next?.();
+      return;
+    }
+    const entry: { count: number; next?: () => void } = { count: 0 };
+    asks.set(request.id, entry);
+    const pacing: Pacing = {
+      asked: () => entry.count,
+      nextAsk: () =>
+        new Promise<void>((resolve) => {
+          entry.next = resolve;
+        }),
+      turn: nextTask,
+    };
+    void serveList(request, post, pacing, get).finally(() => asks.delete(request.id));
+  };
 }

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { nextTask } from "../tasks.ts";
 import { coalesceFileWrites } from "./coalescing.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
@@ -64,18 +65,7 @@ const writeOut =
     ? () => {}
     : coalesceFileWrites(FileSystemSyncAccessHandle);
 
-/** A turn of the event loop: the messages the page has sent meanwhile arrive. */
-const letArrive = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut, letArrive);
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut, nextTask);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
