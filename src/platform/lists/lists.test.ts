@@ -116,9 +116,9 @@ describe("the page's side of the list worker", () => {
     const worker = inThread(get(body));
     const transport = listTransport(() => worker);
     const taken: [unknown, string][] = [];
-    const answer = await transport.get(asking, (values, texts) =>
-      values.forEach((value, i) => taken.push([value, texts[i]])),
-    );
+    const answer = await transport.get(asking, (values, texts) => {
+      for (const [i, value] of values.entries()) taken.push([value, texts[i]]);
+    });
     expect(answer.status).toBe(200);
     expect(answer.validators).toEqual({ etag: '"v1"', lastModified: undefined });
     expect(answer.members?.values).toEqual(JSON.parse(body));
