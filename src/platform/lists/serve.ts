@@ -2,10 +2,10 @@ import { nextTask } from "../tasks.ts";
 import type { ListGet, ListMessage, ListRequest } from "./protocol.ts";
 
 /** Characters of member texts a message carries, at most (a single larger member goes alone). */
-export const messageCharacters = 512 * 1024;
+export const messageCharacters = 256 * 1024;
 
 /** Messages sent that the page has not yet asked past: enough that it always has the next at hand. */
-export const messagesInFlight = 2;
+export const messagesInFlight = 3;
 
 /** How the page paces a request's messages. */
 export interface Pacing {
@@ -19,7 +19,7 @@ export interface Pacing {
 
 /**
  * The worker's side: one GET, its body read and, when it is a JSON list, cut
- * into its members' texts, sent about half a megabyte a message so that the page
+ * into its members' texts, sent a quarter of a megabyte or so a message so that the page
  * takes each in a short task. Only a few messages are under way at a time (the
  * page asks for more as it takes each): messages queued up on the page would
  * run one after another and hold its thread as long as one message of
