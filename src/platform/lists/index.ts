@@ -53,7 +53,11 @@ export function listTransport(makeWorker: () => ListWorker = startWorker): ListT
 
   const take = (message: ListMessage) => {
     const entry = waiting.get(message.id);
-    if (!entry) return;
+    if (!entry) {
+      // Given up on: still asked past, so the worker ends the request and lets go of it.
+      if (message.type === "members") worker?.postMessage({ id: message.id, type: "more" });
+      return;
+    }
     if (message.type === "head") entry.head = message;
     else if (message.type === "members") {
       // Asked first, so the worker readies the next message while this one is parsed.
