@@ -1,4 +1,5 @@
 import { fromPromise } from "../../platform/deferred.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import { type TovrexAppConfig, tovrexApp } from "../../tovrexApp.ts";
 import type { ApiError, ApiSuccess } from "./Base.ts";
 import { type DetailKind, DetailModel } from "./detail.ts";
@@ -45,9 +46,19 @@ export class BulkDetailModel<R> extends DetailModel<R, Found<R> | null> {
         via:
           id === null || id === undefined || id === ""
             ? (endpoint, options) =>
-                fromPromise(import("./bulkParts.ts")).then((parts) =>
-                  parts.fetchInParts(this, endpoint, options),
-                )
+                fromPromise(
+                  import("./bulkParts.ts").catch((reason: unknown) => {
+                    // Told as any failed request: no status, and why.
+                    const failure: HttpFailure = {
+                      kind: "network",
+                      url: endpoint.address(),
+                      status: 0,
+                      statusText: "the download's code did not load",
+                      message: reason instanceof Error ? reason.message : String(reason),
+                    };
+                    throw failure;
+                  }),
+                ).then((parts) => parts.fetchInParts(this, endpoint, options))
             : undefined,
       }),
       answered: (endpoint) => success({ attributes: endpoint.attributes }),
