@@ -138,8 +138,31 @@ async function atLogin(page: Page): Promise<void> {
   );
 }
 
+/** The addresses the page's workers asked last on each path (the app reads its large answers in a worker). */
+async function askedInWorkers(page: Page, paths: string[]): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  for (const worker of page.workers()) {
+    const names = await worker
+      .evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name))
+      .catch(() => [] as string[]);
+    for (const path of paths) {
+      const url = names.findLast((name) => new URL(name).pathname.startsWith(path));
+      if (url) found.set(path, url);
+    }
+  }
+  return found;
+}
+
 async function sample(page: Page, run: string): Promise<DownloadSample> {
   const app = await timedSkip(page);
+  const onPage = (path: string) => app.urls.find((url) => new URL(url).pathname.startsWith(path));
+  const inWorkers = await askedInWorkers(
+    page,
+    downloadPaths.filter((path) => !onPage(path)),
+  );
+  app.urls = downloadPaths
+    .map((path) => onPage(path) ?? inWorkers.get(path))
+    .filter((url): url is string => url !== undefined);
   if (app.urls.length !== 5) throw new Error(`The download made ${app.urls.length} of its 5 requests`);
   const bare = await floor(page, app.urls, run);
   return {

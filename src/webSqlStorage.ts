@@ -12,8 +12,9 @@ export interface StoreOwner {
 /** The operations every storage back-end offers to the models. */
 export interface DeviceStore {
   getItem(key: string): Deferred<unknown>;
-  setItem(key: string, item: unknown): void;
-  updateItem(key: string, item: unknown): void;
+  /** `json`, when given, is the item's JSON text already made; a back-end may write it as it is. */
+  setItem(key: string, item: unknown, json?: string): void;
+  updateItem(key: string, item: unknown, json?: string): void;
   removeItem(key: string): void;
   isKey(key: string): Deferred<boolean>;
   numberOfItems(): number;
@@ -169,17 +170,17 @@ export class webSqlStorage implements DeviceStore {
     });
   }
 
-  setItem(key: string, item: unknown): void {
+  setItem(key: string, item: unknown, json?: string): void {
     console.log("setItem", key);
     this.write("setItem", key, `INSERT OR REPLACE INTO ${this.tableName}  VALUES (?, ?)`, [
       key,
-      jsonText(item),
+      json ?? jsonText(item),
     ]);
   }
 
-  updateItem(key: string, item: unknown): void {
+  updateItem(key: string, item: unknown, json?: string): void {
     this.write("updateItem", key, `UPDATE ${this.tableName} SET value = ? WHERE key = ?`, [
-      jsonText(item),
+      json ?? jsonText(item),
       key,
     ]);
   }

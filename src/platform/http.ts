@@ -155,6 +155,8 @@ setRequestTimeout(buildSettings.requestTimeoutMs);
 
 export interface RequestOptions {
   timeoutMs?: number;
+  /** A transport of this request's own (a large answer read off the page's thread). */
+  transport?: Transport;
 }
 
 function failure(
@@ -181,7 +183,7 @@ function exchange(
     settled = true;
     result.reject(failure("timeout", request.url, 0, "timeout", `No answer within ${timeoutMs} ms`));
   }, timeoutMs);
-  transport({ ...request, timeoutMs }).then(
+  (options.transport ?? transport)({ ...request, timeoutMs }).then(
     (answer) => {
       if (settled) return;
       settled = true;

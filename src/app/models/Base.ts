@@ -66,6 +66,8 @@ export interface FetchOptions {
   validators?: Validators;
   /** The body of the version the caller holds: an equal body is not parsed. */
   heldBody?: string;
+  /** Asks in its own way (a large answer read in parts) instead of the plain request. */
+  via?: (endpoint: Endpoint, options: FetchOptions) => Deferred<Endpoint>;
 }
 
 /** The version of the last answer an endpoint received: unchanged, or its validators and body. */
@@ -102,6 +104,7 @@ export class Endpoint implements AnswerHolder {
    * held answer empty and says so in `version`.
    */
   fetch(options: FetchOptions = {}): Deferred<Endpoint> {
+    if (options.via) return options.via(this, options);
     const result = deferred<Endpoint>();
     this.version = undefined;
     if (options.method === "POST") {

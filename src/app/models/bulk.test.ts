@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { isFirstDownload, offlineFlagKey } from "./bulk.ts";
+import { isFirstDownload, offlineFlagKey } from "./offlineFlag.ts";
 import { PestAllDetailModel } from "./pestsAllDetails.ts";
 import { ProductAllDetailModel } from "./productAllDetail.ts";
 import { ProductDetailModel } from "./productDetail.ts";

@@ -1,8 +1,8 @@
-import { looseEquals } from "../../loose.ts";
-import { bridge } from "../../platform/bridge/index.ts";
+import { fromPromise } from "../../platform/deferred.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import { type TovrexAppConfig, tovrexApp } from "../../tovrexApp.ts";
-import { type ApiError, type ApiSuccess, toRecord } from "./Base.ts";
-import { type DetailKind, DetailModel, wrapRecord } from "./detail.ts";
+import type { ApiError, ApiSuccess } from "./Base.ts";
+import { type DetailKind, DetailModel } from "./detail.ts";
 import type { Found, Guid } from "./types.ts";
 
 export interface BulkKind extends DetailKind {
@@ -12,22 +12,12 @@ export interface BulkKind extends DetailKind {
   storeSwitch: keyof TovrexAppConfig;
 }
 
-/** The offline download's flag; the key begins with "White.Data." in both editions. */
-export function offlineFlagKey(industryId: string | undefined): string {
-  return "White.Data." + (industryId ?? "") + ".Offline";
-}
-
-/** A missing flag, or one that is loosely 0 ("0", ""), means nothing has been downloaded yet. */
-export function isFirstDownload(flag: string | null): boolean {
-  return flag === null || looseEquals(flag, 0);
-}
-
 /**
  * Downloads every record of the industry in one request and stores each under
  * the per-item key the detail models read, so they find it offline.
  */
 export class BulkDetailModel<R> extends DetailModel<R, Found<R> | null> {
-  protected readonly bulk: BulkKind;
+  readonly bulk: BulkKind;
 
   constructor(kind: BulkKind) {
     super(kind);
@@ -47,41 +37,31 @@ export class BulkDetailModel<R> extends DetailModel<R, Found<R> | null> {
     return value;
   }
 
-  /** The per-item key the detail model reads for a record. */
-  detailKey(id: string): string {
-    return `${this.system().app()}.${id}.${this.bulk.detailModelName}`;
-  }
-
   override getAPI(id: Guid, success: ApiSuccess, error: ApiError): void {
     this.askService(success, error, {
-      prepare: () => ({ query: this.requestFields(id) }),
-      answered: (endpoint) => {
-        const wholeIndustry = id === null || id === undefined || id === "";
-        if (wholeIndustry && tovrexApp()[this.bulk.storeSwitch] === true) this.storeEach(endpoint.attributes);
-        success({ attributes: endpoint.attributes });
-      },
+      // The whole industry's records are each written under their own key before the read goes on,
+      // by the download's own module, loaded when it first runs.
+      prepare: () => ({
+        query: this.requestFields(id),
+        via:
+          id === null || id === undefined || id === ""
+            ? (endpoint, options) =>
+                fromPromise(
+                  import("./bulkParts.ts").catch((reason: unknown) => {
+                    // Told as any failed request: no status, and why.
+                    const failure: HttpFailure = {
+                      kind: "network",
+                      url: endpoint.address(),
+                      status: 0,
+                      statusText: "the download's code did not load",
+                      message: reason instanceof Error ? reason.message : String(reason),
+                    };
+                    throw failure;
+                  }),
+                ).then((parts) => parts.fetchInParts(this, endpoint, options))
+            : undefined,
+      }),
+      answered: (endpoint) => success({ attributes: endpoint.attributes }),
     });
-  }
-
-  /** Writes each record under its own key; the writes are not awaited. */
-  private storeEach(answer: Record<string, unknown>): void {
-    const store = this.store();
-    const idField = this.kind.idField;
-    for (const member of Object.values(toRecord(answer))) {
-      const wrapped = wrapRecord(member, idField);
-      // A null member, or one without its id, would land under a key of no item.
-      if (!wrapped) continue;
-      const id = Object.keys(wrapped)[0];
-      const key = this.detailKey(id);
-      const flag = bridge().localGet(offlineFlagKey(this.system().industryGuid()));
-      if (isFirstDownload(flag)) {
-        store.setItem(key, wrapped);
-        continue;
-      }
-      store.getItem(key).done((stored) => {
-        if (stored === null || stored === undefined) store.setItem(key, wrapped);
-        else store.updateItem(key, wrapped);
-      });
-    }
   }
 }

@@ -9,7 +9,10 @@ import { bridge } from "../../platform/bridge/index.ts";
 import { type Deferred, deferred, when } from "../../platform/deferred.ts";
 import type { SystemObject } from "../../system.ts";
 import type { ReadOutcome } from "../models/Base.ts";
-import { isFirstDownload, offlineFlagKey } from "../models/bulk.ts";
+import { isFirstDownload, offlineFlagKey } from "../models/offlineFlag.ts";
+
+// The screens that start the download load this module: the reader of its large answers gets ready meanwhile.
+void import("../models/bulkParts.ts").then((parts) => parts.readyReader());
 
 export const OFFLINE_DOWNLOAD_MS = 200000;
 export const OFFLINE_TITLE = "Offline";

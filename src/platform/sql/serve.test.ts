@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SqlStatement, WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type BatchRunner, requestServer } from "./serve.ts";
 import { faultySqlite } from "./sqlTestKit.ts";
@@ -24,13 +24,15 @@ async function exchange(
 }
 
 /** The worker's request handling over a real engine, with its database opened and a table made. */
-async function served() {
+async function served(letArrive?: () => Promise<void>) {
   const kit = await faultySqlite();
   kit.connection.exec("CREATE TABLE t (key TEXT PRIMARY KEY NOT NULL, value TEXT)");
   const answers: WorkerAnswer[] = [];
   const server = requestServer(
     async () => ({ runner: kit.engine }),
     (a) => answers.push(a),
+    undefined,
+    letArrive,
   );
   await server({ id: 1, type: "open", name: "db" });
   const keys = async () => {
@@ -187,5 +189,81 @@ describe("the worker's request handling", () => {
     );
     await exchange(server, [{ id: 1, type: "open", name: "db" }], answers);
     expect(answers).toEqual([{ id: 1, type: "opened", heldInMemory: "pool taken" }]);
+  });
+
+  describe("write batches waiting behind one another", () => {
+    const put = (key: string): SqlStatement => ({
+      sql: "INSERT OR REPLACE INTO t VALUES (?, 'v')",
+      params: [key],
+      mode: "run",
+    });
+    const read = (key: string): SqlStatement => ({
+      sql: "SELECT value FROM t WHERE key = ?",
+      params: [key],
+      mode: "one",
+    });
+    const ok = expect.objectContaining({ ok: true });
+
+    async function joining() {
+      const served_ = await served(() => Promise.resolve());
+      const exec = vi.spyOn(served_.kit.connection, "exec");
+      const commits = () => exec.mock.calls.filter(([sql]) => sql === "COMMIT").length;
+      return { ...served_, commits };
+    }
+
+    it("share one commit, each answered with its own outcomes once it is done", async () => {
+      const { answers, server, keys, commits } = await joining();
+      await exchange(
+        server,
+        [batch(2, [put("a")]), batch(3, [put("b"), put("c")]), batch(4, [put("a")])],
+        answers,
+      );
+      expect(commits()).toBe(1);
+      expect(answers.slice(1)).toEqual([
+        { id: 2, type: "batch", outcomes: [ok] },
+        { id: 3, type: "batch", outcomes: [ok, ok] },
+        { id: 4, type: "batch", outcomes: [ok] },
+      ]);
+      expect(await keys()).toEqual(["a", "b", "c"]);
+    });
+
+    it("keep no read waiting: a batch with a read ends the shared commit, and one behind it starts anew", async () => {
+      const { answers, server, commits } = await joining();
+      await exchange(
+        server,
+        [batch(2, [put("a")]), batch(3, [read("a"), put("b")]), batch(4, [put("c"), put("d")])],
+        answers,
+      );
+      expect(commits()).toBe(2);
+      expect(answers.slice(1)).toEqual([
+        { id: 2, type: "batch", outcomes: [ok] },
+        { id: 3, type: "batch", outcomes: [{ ok: true, row: { value: "v" } }, ok] },
+        { id: 4, type: "batch", outcomes: [ok, ok] },
+      ]);
+    });
+
+    it("never wait for a transaction, which runs on its own", async () => {
+      const { answers, server } = await joining();
+      const transaction: WorkerRequest = { id: 3, type: "batch", statements: [put("b")], transaction: true };
+      await exchange(server, [batch(2, [put("a")]), transaction], answers);
+      expect(answers.slice(1)).toEqual([
+        { id: 2, type: "batch", outcomes: [ok] },
+        { id: 3, type: "batch", outcomes: [ok] },
+      ]);
+    });
+
+    it("all fail when the shared COMMIT fails, and the next batch commits", async () => {
+      const { kit, answers, server, keys } = await joining();
+      kit.failNext("COMMIT", "disk I/O error");
+      await exchange(server, [batch(2, [put("a")]), batch(3, [put("b")])], answers);
+      const failed = { ok: false, error: "disk I/O error" };
+      expect(answers.slice(1)).toEqual([
+        { id: 2, type: "batch", outcomes: [failed] },
+        { id: 3, type: "batch", outcomes: [failed] },
+      ]);
+      expect(await keys()).toEqual([]);
+      await exchange(server, [batch(4, [put("c")])], answers);
+      expect(await keys()).toEqual(["c"]);
+    });
   });
 });

@@ -12,6 +12,9 @@ export interface Opened {
   heldInMemory?: string;
 }
 
+/** Text the batches joined into one commit may carry, at most: the page cache holds the commit's pages. */
+const joinedCharacters = 16 * 1024 * 1024;
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -27,11 +30,29 @@ export function requestServer(
   answer: (message: WorkerAnswer) => void,
   /** Runs after each batch, before its answer: what the batch wrote is in the files by then. */
   afterBatch: () => void = () => {},
+  /**
+   * Given, a batch of writes only joins the commit of the batch right behind
+   * it, when one is already waiting: it lets the requests sent meanwhile
+   * arrive (a turn of the worker's event loop). A page that writes a large
+   * download a slice at a time then pays for a few commits, not one a slice;
+   * each batch is still answered only once its commit is done.
+   */
+  letArrive?: () => Promise<void>,
 ): (request: WorkerRequest) => Promise<void> {
   let runner: BatchRunner | undefined;
   let chain: Promise<void> = Promise.resolve();
   /** The parts of a batch that have run and wait for its last part: their ids and sizes. */
   let held: { id: number; count: number }[] = [];
+  /** Requests received and not yet handled, oldest first. */
+  const queued: WorkerRequest[] = [];
+  /** Text the batches held for one commit carry, so far. */
+  let heldCharacters = 0;
+
+  /** Whether this batch may wait for the one right behind it, which is then looked for. */
+  const mayJoin = (request: Extract<WorkerRequest, { type: "batch" }>): boolean => {
+    if (!letArrive || request.transaction || heldCharacters >= joinedCharacters) return false;
+    return request.statements.every((statement) => statement.mode === "run");
+  };
 
   const handle = async (request: WorkerRequest): Promise<void> => {
     if (request.type === "open") {
@@ -44,16 +65,26 @@ export function requestServer(
       answer({ id: request.id, type: "failed", error: "database not open" });
       return;
     }
-    const continues = request.continues === true && !request.transaction;
+    let continues = request.continues === true && !request.transaction;
+    if (!continues && letArrive && mayJoin(request)) {
+      await letArrive();
+      const next = queued[0];
+      continues = next?.type === "batch" && !next.transaction;
+    }
     const outcomes = runner.run(request.statements, request.transaction, continues);
     const part = { id: request.id, count: request.statements.length };
     if (outcomes === undefined) {
       held.push(part);
+      for (const statement of request.statements)
+        for (const param of statement.params) if (typeof param === "string") heldCharacters += param.length;
       return;
     }
     // A transaction is a batch of its own, never a part of another.
     const parts = request.transaction ? [part] : [...held, part];
-    if (!request.transaction) held = [];
+    if (!request.transaction) {
+      held = [];
+      heldCharacters = 0;
+    }
     afterBatch();
     if (parts.length === 1) {
       answer({ id: request.id, type: "batch", outcomes });
@@ -67,14 +98,17 @@ export function requestServer(
   };
 
   return (request) => {
-    chain = chain.then(() =>
-      handle(request).catch((error: unknown) => {
+    queued.push(request);
+    chain = chain.then(() => {
+      queued.shift();
+      return handle(request).catch((error: unknown) => {
         // The parts held for this one's batch fail with it.
         for (const part of held) answer({ id: part.id, type: "failed", error: message(error) });
         held = [];
+        heldCharacters = 0;
         answer({ id: request.id, type: "failed", error: message(error) });
-      }),
-    );
+      });
+    });
     return chain;
   };
 }

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { nextTask } from "../tasks.ts";
 import { coalesceFileWrites } from "./coalescing.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
@@ -64,7 +65,7 @@ const writeOut =
     ? () => {}
     : coalesceFileWrites(FileSystemSyncAccessHandle);
 
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut);
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut, nextTask);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
