@@ -4,8 +4,6 @@ import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { afterNextPaint, hideBusy, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
-// Apart from the kit's index, so that only the long lists' screens carry it.
-import { rowsOnScreen } from "../../platform/kit/nearScreen.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -289,8 +287,10 @@ export class FavoritesView extends View<FavoritesPageModel> {
           )
         : undefined;
       const sections = this.shown?.sections ?? [];
-      // A screenful of the list is drawn with the page; the rest follows in the frame after it has painted.
-      const onScreen = rowsOnScreen(FAVORITE_ITEM_PX);
+      // A screenful of the list, and a few to spare, is drawn with the page; the rest follows after it
+      // has painted. Worked out here rather than by the tree screens' helper: a second screen importing
+      // that module would make it a chunk of its own, named in the start code's list of chunks.
+      const onScreen = Math.ceil((window.innerHeight || 1024) / FAVORITE_ITEM_PX) + 2;
       render(
         favoritesTemplate({ currentUser: model.options.currentUser, signedIn, sections }, onScreen),
         this.el,
