@@ -180,6 +180,8 @@ export async function measureFavorites(browser: Browser, origin: string): Promis
       await settle(page);
     }
     await change(favorites);
+    // The rows past the first screen come in the frame after the page painted.
+    await settle(page);
     const shown = page.locator(`${onShow}.m-page-favorites .m-favorite-row:not(.m-favorite-none)`);
     const rows = await shown.count();
     if (rows !== 5 * favoritesPerKind)
@@ -190,7 +192,6 @@ export async function measureFavorites(browser: Browser, origin: string): Promis
         href: item.querySelector("a")?.getAttribute("href") ?? "",
       })),
     );
-    await settle(page);
     await change(more);
     await settle(page);
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { accountsOf, demoUserId } from "../service/accounts.ts";
+import { catalogue } from "../service/data/catalogue.ts";
 import { dialogs, installedOffline, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
@@ -135,6 +136,42 @@ test.describe("favourites", () => {
     await expect.poll(() => seen).toEqual(["There was an error removing the pest from your profile."]);
     await expect(row(page, "pest")).toContainText(texts.pest);
     expect(favoritesOnService(local).pests).toHaveLength(1);
+  });
+});
+
+test.describe("favourites, more than a screenful", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the rows past the first screen follow in order and delete like the others", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    const accounts = accountsOf(local.service.ctx);
+    const lawnPests = [...catalogue(local.service.ctx).pestIndustry]
+      .filter(([, industry]) => industry === "lawn")
+      .map(([pestId]) => pestId)
+      .slice(0, 30);
+    for (const pestId of lawnPests) accounts.addPest(demoUserId, pestId);
+    const held = favoritesOnService(local).pests;
+    expect(held.length).toBeGreaterThan(25);
+    await startSignedIn(page, local, "#favorites");
+    const pests = row(page, "pest");
+    await expect(pests).toHaveCount(held.length, { timeout: 15_000 });
+    expect(await pests.locator(".m-row-text").allTextContents()).toEqual(
+      held.map((entry) => entry.pest?.pestName),
+    );
+    await expect(page.locator(`${favoritesPage} [data-divider]`)).toHaveCount(5);
+    await expect(row(page, "calculation")).toContainText(favoritesOnService(local).savedCalculations[0].name);
+
+    const last = pests.last();
+    await last.scrollIntoViewIfNeeded();
+    await last.locator(".m-favorite-delete").click();
+    await expect(pests).toHaveCount(held.length - 1);
+    expect(favoritesOnService(local).pests.map((entry) => entry.userPestId)).toEqual(
+      held.slice(0, -1).map((entry) => entry.userPestId),
+    );
+    expect(seen).toEqual([]);
   });
 });
 

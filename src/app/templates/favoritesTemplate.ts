@@ -59,26 +59,62 @@ function row(entry: FavoriteRow): TemplateResult {
   </li>`;
 }
 
-function section(part: FavoriteSection): TemplateResult {
-  return html`<li class="kit-list-divider" data-divider=${part.kind}>${part.divider}</li>
-    ${
-      part.rows.length > 0
-        ? part.rows.map(row)
-        : html`<li class="m-favorite-row m-favorite-none" data-kind=${part.kind}>
-            ${emptyRow(part.failure ?? part.empty)}
-          </li>`
-    }`;
+/** One item of the list: a kind's divider, one of its rows, or the single row saying it has none. */
+type ListItem =
+  | { item: "divider"; part: FavoriteSection }
+  | { item: "row"; row: FavoriteRow }
+  | { item: "none"; part: FavoriteSection };
+
+function itemsOf(sections: readonly FavoriteSection[]): ListItem[] {
+  return sections.flatMap((part): ListItem[] => [
+    { item: "divider", part },
+    ...(part.rows.length > 0
+      ? part.rows.map((entry): ListItem => ({ item: "row", row: entry }))
+      : [{ item: "none", part } as const]),
+  ]);
 }
 
-/** Favourites: one list with a divider per kind; each row opens its screen and has a delete control. */
-export function favoritesTemplate(model: FavoritesTemplateModel): TemplateResult {
+function listItem(entry: ListItem): TemplateResult {
+  switch (entry.item) {
+    case "divider":
+      return html`<li class="kit-list-divider" data-divider=${entry.part.kind}>${entry.part.divider}</li>`;
+    case "row":
+      return row(entry.row);
+    case "none":
+      return html`<li class="m-favorite-row m-favorite-none" data-kind=${entry.part.kind}>
+        ${emptyRow(entry.part.failure ?? entry.part.empty)}
+      </li>`;
+  }
+}
+
+/** How many items (dividers, rows and empty texts) the list has. */
+export function favoriteItemCount(sections: readonly FavoriteSection[]): number {
+  return sections.reduce((count, part) => count + 1 + Math.max(part.rows.length, 1), 0);
+}
+
+/** The list's items from the `from`-th on, as the screen appends them after its first screenful. */
+export function laterFavorites(sections: readonly FavoriteSection[], from: number): TemplateResult {
+  return html`${itemsOf(sections).slice(from).map(listItem)}`;
+}
+
+/** A row's height as drawn, for how many items fill the screen (the page's heading takes more than dividers save). */
+export const FAVORITE_ITEM_PX = 52;
+
+/**
+ * Favourites: one list with a divider per kind; each row opens its screen and has a delete control.
+ * Only the first `drawn` items of the list are drawn; the screen appends the rest.
+ */
+export function favoritesTemplate(
+  model: FavoritesTemplateModel,
+  drawn = Number.POSITIVE_INFINITY,
+): TemplateResult {
   return editionFrame({
     title: "Favorites",
     currentUser: model.currentUser,
     content: model.signedIn
       ? html`<h2 class="m-page-heading">My Favorites</h2>
           <ul id="favoritesList" class="kit-listview kit-listview-inset m-favorites" aria-label="My Favorites">
-            ${model.sections.map(section)}
+            ${itemsOf(model.sections).slice(0, drawn).map(listItem)}
           </ul>`
       : nothing,
   });

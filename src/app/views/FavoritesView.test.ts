@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
@@ -427,6 +427,120 @@ describe("deleting a favourite", () => {
       "getUser",
       "deleteFavoritePest",
     ]);
+  });
+});
+
+describe("a list longer than the screen", () => {
+  const frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const two = (i: number) => String(i).padStart(2, "0");
+  const twelve = Array.from({ length: 12 }, (_, i) => two(i));
+  const many = (): UserFavorites => ({
+    products: twelve.map((i) => product(`up-${i}`, `Product ${i}`, [lawnIndustry])),
+    pests: twelve.map((i) => ({
+      userPestId: `ue-${i}`,
+      pestId: `pe-${i}`,
+      pest: { pestId: `pe-${i}`, pestName: `Pest ${i}` },
+    })),
+    distributors: twelve.map((i) => ({
+      userDistributorId: `ud-${i}`,
+      distributorId: `d-${i}`,
+      distributorLocationId: `l-${i}`,
+      distributor: {
+        id: `d-${i}`,
+        name: `Distributor ${i}`,
+        distributorLocations: [{ state: "NC" }],
+      } as never,
+    })),
+    salesRepresentatives: twelve.map((i) => ({
+      userSalesRepresentativeId: `us-${i}`,
+      salesRepresentativeId: `s-${i}`,
+      salesRepresentative: {
+        id: `s-${i}`,
+        firstName: "Rep",
+        lastName: i,
+        territories: [{ state: "VA" }],
+      } as never,
+    })),
+    savedCalculations: twelve.map((i) => calculation(`c-${i}`, "calc-product")),
+  });
+  const everyLabel = [
+    "Products",
+    ...twelve.map((i) => `Product ${i}`),
+    "Pests",
+    ...twelve.map((i) => `Pest ${i}`),
+    "Distributors",
+    ...twelve.map((i) => `Distributor ${i} (NC)`),
+    "Sales Representatives",
+    ...twelve.map((i) => `Rep ${i} (VA)`),
+    "Calculations",
+    ...twelve.map((i) => `Calc c-${i}`),
+  ];
+  const onScreen = () => Math.ceil(window.innerHeight / 52) + 2;
+  const labels = (view: FavoritesView) => rows(view).map(([label]) => label);
+  const shown = (view: FavoritesView) =>
+    view.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+  const frame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+
+  it("draws a screenful with the page and the rest in order in the frame after it painted, where they delete and load", () => {
+    expect(onScreen()).toBeLessThan(everyLabel.length);
+    const { users, fake } = scriptedUsers(user(many()));
+    fake.profile = { answer: user(many()) };
+    const { calls, calc } = recordingCalculator();
+    const view = favorites(user(many()), { users, calc });
+    expect(labels(view)).toEqual(everyLabel.slice(0, onScreen()));
+    shown(view);
+    frame();
+    // The frame that paints the page still has only the first screen to draw.
+    expect(labels(view)).toHaveLength(onScreen());
+    frame();
+    expect(labels(view)).toEqual(everyLabel);
+
+    tap(view.query(`.m-favorite-row[data-id="ue-11"] .m-favorite-delete`));
+    expect(fake.calls[0]).toEqual({ name: "deleteFavoritePest", args: ["ue-11"] });
+    expect(labels(view)).toEqual(everyLabel.filter((label) => label !== "Pest 11"));
+    tap(view.query("a[data-calculation-id='c-11']"));
+    expect(calls.slice(0, 2)).toEqual([
+      ["productId", "calc-product"],
+      ["setCustomSavedCalculationData", "c-11", "Calc c-11", null],
+    ]);
+  });
+
+  it("a row deleted before the rest came stays out, and the rest follows the rows left", () => {
+    const { users, fake } = scriptedUsers(user(many()));
+    fake.profile = { answer: user(many()) };
+    const view = favorites(user(many()), { users });
+    tap(view.query(`.m-favorite-row[data-id="up-00"] .m-favorite-delete`));
+    shown(view);
+    frame();
+    frame();
+    expect(labels(view)).toEqual(everyLabel.filter((label) => label !== "Product 00"));
+  });
+
+  it.each([
+    [
+      "left",
+      (view: FavoritesView) => view.el.dispatchEvent(new CustomEvent("pagebeforehide", { detail: {} })),
+    ],
+    ["taken out of the document", (view: FavoritesView) => view.el.remove()],
+  ])("a page %s before the rest came draws no more", (_name, leave) => {
+    const view = favorites(user(many()));
+    shown(view);
+    frame();
+    leave(view);
+    frame();
+    expect(labels(view)).toHaveLength(onScreen());
   });
 });
 

@@ -3,7 +3,7 @@ import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
-import { hideBusy, refreshList } from "../../platform/kit/index.ts";
+import { afterNextPaint, hideBusy, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -14,10 +14,13 @@ import type { SavedCalculation, UserFavorites, UserProfile } from "../models/use
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import {
   emptyRow,
+  FAVORITE_ITEM_PX,
   type FavoriteKind,
   type FavoriteRow,
   type FavoriteSection,
+  favoriteItemCount,
   favoritesTemplate,
+  laterFavorites,
 } from "../templates/favoritesTemplate.ts";
 import { segment } from "../templates/referenceLinks.ts";
 import { FooterView } from "./FooterView.ts";
@@ -283,14 +286,16 @@ export class FavoritesView extends View<FavoritesPageModel> {
             model.options.calculatorProductsFailed === true,
           )
         : undefined;
+      const sections = this.shown?.sections ?? [];
+      // A screenful of the list, and a few to spare, is drawn with the page; the rest follows after it
+      // has painted. Worked out here rather than by the tree screens' helper: a second screen importing
+      // that module would make it a chunk of its own, named in the start code's list of chunks.
+      const onScreen = Math.ceil((window.innerHeight || 1024) / FAVORITE_ITEM_PX) + 2;
       render(
-        favoritesTemplate({
-          currentUser: model.options.currentUser,
-          signedIn,
-          sections: this.shown?.sections ?? [],
-        }),
+        favoritesTemplate({ currentUser: model.options.currentUser, signedIn, sections }, onScreen),
         this.el,
       );
+      if (favoriteItemCount(sections) > onScreen) this.drawRestWhenPainted(sections, onScreen);
       this.addStyle(system);
       new FooterView().render(this.el);
       if (!signedIn) this.askToLogIn();
@@ -298,6 +303,27 @@ export class FavoritesView extends View<FavoritesPageModel> {
       system.logLevel(level);
     }
     return this;
+  }
+
+  /** Appends the list's items past the first `drawn` once the page has painted, unless it is being left by then. */
+  private drawRestWhenPainted(sections: FavoriteSection[], drawn: number): void {
+    let leaving = false;
+    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
+    onPageEvent(
+      this.el,
+      pageEvents.show,
+      () =>
+        afterNextPaint(() => {
+          const list = this.query("#favoritesList");
+          if (leaving || !this.el.isConnected || !list) return;
+          // Into a fragment of its own: rows the page drew may have been taken out by a delete since.
+          const later = document.createDocumentFragment();
+          render(laterFavorites(sections, drawn), later);
+          list.append(later);
+          refreshList(list);
+        }),
+      { once: true },
+    );
   }
 
   private askToLogIn(): void {
