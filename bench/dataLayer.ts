@@ -219,12 +219,17 @@ function timedBulk(page: Page, lastKey: string): Promise<{ appMs: number; url: s
     const last = await new Promise<unknown>((done) => store.getItem(lastKey).done(done));
     const appMs = performance.now() - t;
     Reflect.deleteProperty(model, "read");
+    // The app reads this large answer in a worker, whose requests the page's timeline lacks.
     const request = performance
       .getEntriesByType("resource")
       .slice(before)
       .find((entry) => entry.name.includes("/api/products/GetAllProductsIndustry"));
-    if (!request || last === null) throw new Error("The bulk download made no request or stored nothing");
-    return { appMs, url: request.name };
+    const url =
+      request?.name ??
+      `${location.origin}/api/products/GetAllProductsIndustry?ProductIndustryId=${runtime.system.industryGuid()}&ProductId=`;
+    // The keys were emptied before the run: the last one is there only if the download stored it.
+    if (last === null) throw new Error("The bulk download stored nothing");
+    return { appMs, url };
   }, lastKey);
 }
 
