@@ -1,5 +1,4 @@
 import { fromPromise } from "../../platform/deferred.ts";
-import type { HttpFailure } from "../../platform/http.ts";
 import { type TovrexAppConfig, tovrexApp } from "../../tovrexApp.ts";
 import type { ApiError, ApiSuccess } from "./Base.ts";
 import { type DetailKind, DetailModel } from "./detail.ts";
@@ -47,16 +46,9 @@ export class BulkDetailModel<R> extends DetailModel<R, Found<R> | null> {
           id === null || id === undefined || id === ""
             ? (endpoint, options) =>
                 fromPromise(
+                  // A download whose code did not load is told as a failed request, with why.
                   import("./bulkParts.ts").catch((reason: unknown) => {
-                    // Told as any failed request: no status, and why.
-                    const failure: HttpFailure = {
-                      kind: "network",
-                      url: endpoint.address(),
-                      status: 0,
-                      statusText: "the download's code did not load",
-                      message: reason instanceof Error ? reason.message : String(reason),
-                    };
-                    throw failure;
+                    throw { status: 0, statusText: String(reason) };
                   }),
                 ).then((parts) => parts.fetchInParts(this, endpoint, options))
             : undefined,
