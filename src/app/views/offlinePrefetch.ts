@@ -12,7 +12,11 @@ import type { ReadOutcome } from "../models/Base.ts";
 import { isFirstDownload, offlineFlagKey } from "../models/offlineFlag.ts";
 
 // The screens that start the download load this module: the reader of its large answers gets ready meanwhile.
-void import("../models/bulkParts.ts").then((parts) => parts.readyReader());
+// A failed load here is told by the download itself, when it asks for the same module.
+void import("../models/bulkParts.ts").then(
+  (parts) => parts.readyReader(),
+  () => undefined,
+);
 
 export const OFFLINE_DOWNLOAD_MS = 200000;
 export const OFFLINE_TITLE = "Offline";
