@@ -12,6 +12,8 @@ export default defineConfig({
   use: {
     browserName: "chromium",
     headless: true,
+    // Pages settle at once: checks never read a control mid-transition.
+    contextOptions: { reducedMotion: "reduce" },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildService, type LocalService } from "../service/app.ts";
 import { industryIds } from "../service/data/ids.ts";
+import type * as Support from "../tests/kits/sqlStoreSystem.ts";
 import type { ProductDetailModel } from "./app/models/productDetail.ts";
-import type * as Support from "./app/models/testSupport.ts";
 import type { TreeNode } from "./app/models/types.ts";
 import type { Registry } from "./data.ts";
 import type { RecordingBridge } from "./platform/bridge/testing.ts";
@@ -48,7 +48,7 @@ async function boot(
   } = {},
 ): Promise<Booted> {
   vi.resetModules();
-  const support = await import("./app/models/testSupport.ts");
+  const support = await import("../tests/kits/sqlStoreSystem.ts");
   const sql = options.sql ?? (await import("./platform/sql/memory.ts")).memorySql();
   const { system, bridge } = support.freshSystem({ online: options.online, sql });
   for (const [name, value] of options.local ?? []) bridge.local.set(name, value);

@@ -23,7 +23,7 @@ async function boot(options: { deviceInfo: boolean }): Promise<void> {
   const { recordingBridge } = await import("./platform/bridge/testing.ts");
   const { setBridge } = await import("./platform/bridge/index.ts");
   const { SystemObject, resetSystem } = await import("./system.ts");
-  const { mapStore } = await import("./app/models/modelTestKit.ts");
+  const { mapStore } = await import("../tests/kits/mapStoreSystem.ts");
   const { defaultTovrexApp } = await import("./tovrexApp.ts");
   phone = recordingBridge();
   phone.deviceInfo = options.deviceInfo;

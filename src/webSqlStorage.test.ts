@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { faultySqlite } from "../tests/kits/faultySqlite.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import type { Deferred } from "./platform/deferred.ts";
 import { failingSql, memorySql } from "./platform/sql/memory.ts";
-import { faultySqlite } from "./platform/sql/sqlTestKit.ts";
 import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
 import { defaultTovrexApp } from "./tovrexApp.ts";
 import { MEMORY_ONLY_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";

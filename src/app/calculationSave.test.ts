@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { waitingUsers } from "../../tests/kits/calculatorDialogs.ts";
 import {
   type CalculationInputs,
   type ComponentName,
@@ -10,7 +11,6 @@ import {
   saveCalculation,
 } from "./calculationSave.ts";
 import type { UserProfile } from "./models/userTypes.ts";
-import { waitingUsers } from "./views/calculatorScreenTestKit.ts";
 
 function recordingListener() {
   const heard: string[] = [];

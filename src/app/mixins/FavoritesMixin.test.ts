@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { scriptedUsers, serverError, signedIn } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
-import { scriptedUsers, serverError, signedIn } from "../views/referenceTestKit.ts";
 import { changeHeld, type FavoriteChangeFailure, FavoritesMixin } from "./FavoritesMixin.ts";
 
 const screen = Object.assign({ name: "View.Test" }, FavoritesMixin);

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deferred } from "../../platform/deferred.ts";
-import type { SystemObject } from "../../system.ts";
-import { type AnswerHolder, Base, isEmptyRecord, toRecord, writesAsEmptyRecord } from "./Base.ts";
 import {
   failing,
   freshSystem,
@@ -10,7 +7,10 @@ import {
   scriptedService,
   settled,
   storedAt,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import { deferred } from "../../platform/deferred.ts";
+import type { SystemObject } from "../../system.ts";
+import { type AnswerHolder, Base, isEmptyRecord, toRecord, writesAsEmptyRecord } from "./Base.ts";
 import type { Guid } from "./types.ts";
 
 const answerList = [

@@ -1,10 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import type { SystemObject } from "../../system.ts";
-import { isFirstDownload, offlineFlagKey } from "./offlineFlag.ts";
-import { PestAllDetailModel } from "./pestsAllDetails.ts";
-import { ProductAllDetailModel } from "./productAllDetail.ts";
-import { ProductDetailModel } from "./productDetail.ts";
 import {
   failing,
   freshSystem,
@@ -14,7 +8,13 @@ import {
   settled,
   storedAt,
   until,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { SystemObject } from "../../system.ts";
+import { isFirstDownload, offlineFlagKey } from "./offlineFlag.ts";
+import { PestAllDetailModel } from "./pestsAllDetails.ts";
+import { ProductAllDetailModel } from "./productAllDetail.ts";
+import { ProductDetailModel } from "./productDetail.ts";
 
 const industryId = "ind-lawn";
 const productA = { productId: "prod-a", title: "Alpha" };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshSystem, settled, storedAt, until } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { ListMessage, ListRequest } from "../../platform/lists/protocol.ts";
 import { listServer } from "../../platform/lists/serve.ts";
@@ -6,7 +7,6 @@ import type { SystemObject } from "../../system.ts";
 import { offlineFlagKey } from "./offlineFlag.ts";
 import { PestAllDetailModel } from "./pestsAllDetails.ts";
 import { ProductAllDetailModel } from "./productAllDetail.ts";
-import { freshSystem, settled, storedAt, until } from "./testSupport.ts";
 
 const industryId = "ind-lawn";
 

@@ -1,11 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { deferred } from "../../platform/deferred.ts";
-import type { TransportAnswer, TransportRequest } from "../../platform/http.ts";
-import { memorySql } from "../../platform/sql/memory.ts";
-import type { SqlAccess } from "../../platform/sql/types.ts";
-import type { SystemObject } from "../../system.ts";
-import { type AnswerHolder, Base, validatorsKey } from "./Base.ts";
 import {
   failing,
   freshSystem,
@@ -13,7 +6,14 @@ import {
   scriptedService,
   settled,
   storedAt,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { deferred } from "../../platform/deferred.ts";
+import type { TransportAnswer, TransportRequest } from "../../platform/http.ts";
+import { memorySql } from "../../platform/sql/memory.ts";
+import type { SqlAccess } from "../../platform/sql/types.ts";
+import type { SystemObject } from "../../system.ts";
+import { type AnswerHolder, Base, validatorsKey } from "./Base.ts";
 import type { Guid } from "./types.ts";
 
 const key = "White.Data.Test";

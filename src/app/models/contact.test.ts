@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ContactModel } from "./contact.ts";
 import {
   jsonAnswer,
   outcomeOf,
@@ -8,7 +7,8 @@ import {
   type TestSystem,
   testSystem,
   whiteBusiness,
-} from "./modelTestKit.ts";
+} from "../../../tests/kits/mapStoreSystem.ts";
+import { ContactModel } from "./contact.ts";
 
 let env: TestSystem;
 let transport: ScriptedTransport;

@@ -1,9 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deferred } from "../../platform/deferred.ts";
-import type { TransportRequest } from "../../platform/http.ts";
-import type { SystemObject } from "../../system.ts";
-import { PestDetailModel } from "./pestsDetails.ts";
-import { ProductDetailModel } from "./productDetail.ts";
 import {
   freshSystem,
   json,
@@ -12,7 +7,12 @@ import {
   settled,
   storedAt,
   until,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import { deferred } from "../../platform/deferred.ts";
+import type { TransportRequest } from "../../platform/http.ts";
+import type { SystemObject } from "../../system.ts";
+import { PestDetailModel } from "./pestsDetails.ts";
+import { ProductDetailModel } from "./productDetail.ts";
 
 const productA = { productId: "prod-a", title: "Alpha", itemVersionKey: { itemVersionId: "a1" } };
 const productB = { productId: "prod-b", title: "Beta", itemVersionKey: { itemVersionId: "b1" } };

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Deferred } from "../../platform/deferred.ts";
-import { DistributorsListModel } from "./distributors.ts";
 import {
   jsonAnswer,
   lawnIndustry,
@@ -10,7 +8,9 @@ import {
   settle,
   type TestSystem,
   testSystem,
-} from "./modelTestKit.ts";
+} from "../../../tests/kits/mapStoreSystem.ts";
+import { Deferred } from "../../platform/deferred.ts";
+import { DistributorsListModel } from "./distributors.ts";
 
 const distributor = (id: string, version: string | null = "v1") => ({
   id,

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DistributorDetailModel } from "./distributorDetail.ts";
-import type { FavoriteDetailModel } from "./favoriteDetail.ts";
 import {
   jsonAnswer,
   outcomeOf,
@@ -9,7 +7,9 @@ import {
   scriptTransport,
   type TestSystem,
   testSystem,
-} from "./modelTestKit.ts";
+} from "../../../tests/kits/mapStoreSystem.ts";
+import { DistributorDetailModel } from "./distributorDetail.ts";
+import type { FavoriteDetailModel } from "./favoriteDetail.ts";
 import { SalesRepDetailModel } from "./salesRepDetail.ts";
 
 interface Kind {

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  freshSystem,
+  json,
+  scriptedService,
+  settled,
+  storedAt,
+  until,
+} from "../../../tests/kits/sqlStoreSystem.ts";
 import type { SystemObject } from "../../system.ts";
 import { type AnswerHolder, Base, type Endpoint } from "./Base.ts";
 import { ProductAllDetailModel } from "./productAllDetail.ts";
-import { freshSystem, json, scriptedService, settled, storedAt, until } from "./testSupport.ts";
 
 const products = [
   { productId: "p1", title: "One" },

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Deferred } from "../../platform/deferred.ts";
 import {
   jsonAnswer,
   lawnIndustry,
@@ -9,7 +8,8 @@ import {
   settle,
   type TestSystem,
   testSystem,
-} from "./modelTestKit.ts";
+} from "../../../tests/kits/mapStoreSystem.ts";
+import { Deferred } from "../../platform/deferred.ts";
 import { SalesRepListModel } from "./salesReps.ts";
 import type { SalesRepresentativeRecord } from "./salesTypes.ts";
 

@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SystemObject } from "../../system.ts";
-import { PestSearchModel } from "./pestsSearch.ts";
-import { ProductCalculatorModel } from "./productCalculator.ts";
-import { ProductSearchModel } from "./productSearch.ts";
 import {
   failing,
   freshSystem,
@@ -12,7 +8,11 @@ import {
   settled,
   storedAt,
   until,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import type { SystemObject } from "../../system.ts";
+import { PestSearchModel } from "./pestsSearch.ts";
+import { ProductCalculatorModel } from "./productCalculator.ts";
+import { ProductSearchModel } from "./productSearch.ts";
 
 const antEntry = { pestId: "pest-1", pestName: "Argentine ant", shortDescription: "An ant." };
 const calculatorList = [

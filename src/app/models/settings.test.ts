@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  failing,
+  freshSystem,
+  json,
+  type ScriptedService,
+  scriptedService,
+  settled,
+} from "../../../tests/kits/sqlStoreSystem.ts";
 import { deferred } from "../../platform/deferred.ts";
 import type { SystemObject } from "../../system.ts";
 import { SettingsModel } from "./settings.ts";
-import { failing, freshSystem, json, type ScriptedService, scriptedService, settled } from "./testSupport.ts";
 import type { SettingsRecord } from "./types.ts";
 
 const units = { area: [], volume: [], mass: [] };

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deferred } from "../../platform/deferred.ts";
-import type { SystemObject } from "../../system.ts";
 import {
   failing,
   freshSystem,
@@ -9,7 +7,9 @@ import {
   scriptedService,
   settled,
   storedAt,
-} from "./testSupport.ts";
+} from "../../../tests/kits/sqlStoreSystem.ts";
+import { deferred } from "../../platform/deferred.ts";
+import type { SystemObject } from "../../system.ts";
 import { PestListModel, ProductListModel } from "./tree.ts";
 import type { TreeNode } from "./types.ts";
 

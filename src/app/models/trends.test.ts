@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  failing,
+  freshSystem,
+  json,
+  type ScriptedService,
+  scriptedService,
+  until,
+} from "../../../tests/kits/sqlStoreSystem.ts";
 import type { SystemObject } from "../../system.ts";
-import { failing, freshSystem, json, type ScriptedService, scriptedService, until } from "./testSupport.ts";
 import { eventValueText, TrendsModel } from "./trends.ts";
 
 let system: SystemObject;

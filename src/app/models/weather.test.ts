@@ -7,7 +7,7 @@ import {
   scriptTransport,
   type TestSystem,
   testSystem,
-} from "./modelTestKit.ts";
+} from "../../../tests/kits/mapStoreSystem.ts";
 import { WeatherModel } from "./weather.ts";
 
 const raleighReport = {

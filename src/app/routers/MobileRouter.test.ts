@@ -3,13 +3,13 @@ import { demoUserId } from "../../../service/accounts.ts";
 import { buildService, type LocalService } from "../../../service/app.ts";
 import { catalogue } from "../../../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../../../service/envKey.ts";
+import type * as Support from "../../../tests/kits/sqlStoreSystem.ts";
 import type { Registry } from "../../data.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { TransportRequest } from "../../platform/http.ts";
 import type * as Kit from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
-import type * as Support from "../models/testSupport.ts";
 import type { MobileRouter } from "./MobileRouter.ts";
 import { ALL_ZERO_USER_ID, videoOf } from "./routes.ts";
 import type { PageModel } from "./screen.ts";
@@ -111,7 +111,7 @@ function screenClass(screen: string, made: Made[], bare: boolean) {
 /** Loads the router as the app does, on a fresh module graph, over the local service in-process. */
 async function boot(options: BootOptions = {}): Promise<Booted> {
   vi.resetModules();
-  const support = await import("../models/testSupport.ts");
+  const support = await import("../../../tests/kits/sqlStoreSystem.ts");
   const { system, bridge } = support.freshSystem({
     online: options.online,
     config: options.edition ? { app: options.edition } : {},

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { buildService, type LocalService } from "../../../service/app.ts";
 import { catalogue } from "../../../service/data/catalogue.ts";
 import { readEnvSecurityKey } from "../../../service/envKey.ts";
+import type * as Support from "../../../tests/kits/sqlStoreSystem.ts";
 import type { Calculator } from "../../calculator.ts";
 import type * as Kit from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
-import type * as Support from "../models/testSupport.ts";
 import type { MobileRouter } from "./MobileRouter.ts";
 import type { PageModel } from "./screen.ts";
 
@@ -55,7 +55,7 @@ afterEach(() => {
 /** The router as the app loads it, over the local service in-process, with screens that only record their model. */
 async function boot(options: { edition?: string; missing?: string[] } = {}): Promise<Booted> {
   vi.resetModules();
-  const support = await import("../models/testSupport.ts");
+  const support = await import("../../../tests/kits/sqlStoreSystem.ts");
   const { system, bridge } = support.freshSystem({ config: options.edition ? { app: options.edition } : {} });
   system.device("iPhone");
   const alerts: string[] = [];

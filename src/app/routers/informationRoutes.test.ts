@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { serverError } from "../../../tests/kits/referenceScreens.ts";
+import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { SystemObject } from "../../system.ts";
 import type { ReadOutcome } from "../models/Base.ts";
-import { freshSystem } from "../models/testSupport.ts";
-import { serverError } from "../views/referenceTestKit.ts";
 import type { PageModel } from "./screen.ts";
 
 /** The registry's models as far as these routes read them; each read answers as the test sets it. */

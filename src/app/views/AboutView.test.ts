@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
 import { AboutView, kilobytes, legalLinks } from "./AboutView.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

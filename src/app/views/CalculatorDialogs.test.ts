@@ -1,10 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { discardCalculatorInstance } from "../../calculator.ts";
-import { Deferred } from "../../platform/deferred.ts";
-import type { CalculatorRange } from "../models/calculatorTypes.ts";
-import { CalculatorApplicationRateDialogView } from "./CalculatorApplicationRateDialogView.ts";
-import { CalculatorProductChooserDialogView } from "./CalculatorProductChooserDialogView.ts";
-import { CalculatorUseRateDialogView } from "./CalculatorUseRateDialogView.ts";
 import {
   type CalculatorScene,
   calculatorScene,
@@ -16,8 +10,14 @@ import {
   pound,
   productRecord,
   units,
-} from "./calculatorScreenKit.ts";
-import { clearScreen, mount, rowTexts } from "./referenceTestKit.ts";
+} from "../../../tests/kits/calculatorScreens.ts";
+import { clearScreen, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
+import { discardCalculatorInstance } from "../../calculator.ts";
+import { Deferred } from "../../platform/deferred.ts";
+import type { CalculatorRange } from "../models/calculatorTypes.ts";
+import { CalculatorApplicationRateDialogView } from "./CalculatorApplicationRateDialogView.ts";
+import { CalculatorProductChooserDialogView } from "./CalculatorProductChooserDialogView.ts";
+import { CalculatorUseRateDialogView } from "./CalculatorUseRateDialogView.ts";
 
 afterEach(() => {
   clearScreen();

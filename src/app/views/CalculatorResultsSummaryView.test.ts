@@ -1,12 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Calculator } from "../../calculator.ts";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { busyShown } from "../../platform/kit/index.ts";
-import type { SystemObject } from "../../system.ts";
-import type { ProductCalculatorRecord, ProductPerTankRow } from "../models/calculatorTypes.ts";
-import { testSystem } from "../models/modelTestKit.ts";
-import type { PageModel } from "../routers/screen.ts";
-import { CalculatorResultsSummaryView } from "./CalculatorResultsSummaryView.ts";
 import {
   areaUnits,
   calculatorRecord,
@@ -18,8 +10,16 @@ import {
   volumeUnits,
   type WaitingUsers,
   waitingUsers,
-} from "./calculatorScreenTestKit.ts";
-import { mount, rowTexts } from "./referenceTestKit.ts";
+} from "../../../tests/kits/calculatorDialogs.ts";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
+import type { Calculator } from "../../calculator.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { busyShown } from "../../platform/kit/index.ts";
+import type { SystemObject } from "../../system.ts";
+import type { ProductCalculatorRecord, ProductPerTankRow } from "../models/calculatorTypes.ts";
+import type { PageModel } from "../routers/screen.ts";
+import { CalculatorResultsSummaryView } from "./CalculatorResultsSummaryView.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

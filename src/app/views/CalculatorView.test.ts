@@ -1,8 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Calculator, cannotCalculateText, discardCalculatorInstance } from "../../calculator.ts";
-import type { InputValue } from "../models/calculatorTypes.ts";
-import { calculatorScreenState } from "../templates/Calculator/calculatorRows.ts";
-import { CalculatorView } from "./CalculatorView.ts";
 import {
   type CalculatorScene,
   calculatorScene,
@@ -17,8 +13,12 @@ import {
   squareFeet,
   unit,
   units,
-} from "./calculatorScreenKit.ts";
-import { clearScreen, mount, rowTexts } from "./referenceTestKit.ts";
+} from "../../../tests/kits/calculatorScreens.ts";
+import { clearScreen, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
+import { type Calculator, cannotCalculateText, discardCalculatorInstance } from "../../calculator.ts";
+import type { InputValue } from "../models/calculatorTypes.ts";
+import { calculatorScreenState } from "../templates/Calculator/calculatorRows.ts";
+import { CalculatorView } from "./CalculatorView.ts";
 
 afterEach(() => {
   clearScreen();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearScreen, freshScreen, mount, serverError } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { type Deferred, deferred } from "../../platform/deferred.ts";
 import { busyShown } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
 import { type ContactMail, ContactView } from "./ContactView.ts";
-import { clearScreen, freshScreen, mount, serverError } from "./referenceTestKit.ts";
 
 const contacts = [
   { supportContactId: "sc-1", contactEmail: "products@tovrex.example", contactTitle: "Product question" },

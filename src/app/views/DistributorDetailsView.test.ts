@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  distributor,
+  notFound,
+  type ScriptedFinderUsers,
+  scriptedFinderUsers,
+} from "../../../tests/kits/finderScreens.ts";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { busyShown } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { DistributorDetailsView, SITE_BROWSER_OPTIONS } from "./DistributorDetailsView.ts";
-import { distributor, notFound, type ScriptedFinderUsers, scriptedFinderUsers } from "./finderTestKit.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

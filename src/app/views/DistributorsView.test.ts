@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { distributor } from "../../../tests/kits/finderScreens.ts";
+import { clearScreen, freshScreen, hrefs, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { GeocoderResult } from "../../platform/maps.ts";
 import type { SystemObject } from "../../system.ts";
@@ -10,9 +12,7 @@ import {
   sortedStates,
   stateIndex,
 } from "./DistributorsView.ts";
-import { distributor } from "./finderTestKit.ts";
 import { LOCATION_REFUSED, POSITION_REQUEST } from "./positionSearch.ts";
-import { clearScreen, freshScreen, hrefs, mount, rowTexts } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
+import { clearScreen, freshScreen, mount, serverError } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
-import { lawnIndustry } from "../models/modelTestKit.ts";
 import type { ProductUnit } from "../models/types.ts";
 import type { UserModel } from "../models/users/User.ts";
 import type { SavedCalculation, UserFavorites, UserProfile } from "../models/userTypes.ts";
@@ -12,7 +13,6 @@ import {
   FavoritesView,
   favoritesShown,
 } from "./FavoritesView.ts";
-import { clearScreen, freshScreen, mount, serverError } from "./referenceTestKit.ts";
 
 const golf = "golf-industry";
 

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  type AccountUsers,
+  accountUsers,
+  failed,
+  fill,
+  submit,
+  tap,
+} from "../../../tests/kits/accountScreens.ts";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserModel } from "../models/users/User.ts";
-import { type AccountUsers, accountUsers, failed, fill, submit, tap } from "./accountTestKit.ts";
 import { ForgotPasswordView, RESET_FAILED, RESET_SENT } from "./ForgotPasswordView.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

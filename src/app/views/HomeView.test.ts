@@ -9,12 +9,12 @@ vi.mock("../../platform/carousel.ts", async (importOriginal) => ({
   },
 }));
 
+import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { changePage, isPopupOpen, resetKit } from "../../platform/kit/index.ts";
 import { buildSettings } from "../../settings.ts";
 import type { SystemObject } from "../../system.ts";
 import { industryIds } from "../mixins/ViewMixin.ts";
-import { freshSystem } from "../models/testSupport.ts";
 import type { MediaEntry, Promotion, SettingsRecord } from "../models/types.ts";
 import { HomeView, RESOURCE_UNAVAILABLE, siblingApp } from "./HomeView.ts";
 

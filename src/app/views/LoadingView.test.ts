@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { Registry } from "../../data.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { changePage, resetKit } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
-import { freshSystem } from "../models/testSupport.ts";
 import type { CurrentUser } from "../models/userTypes.ts";
 import { LoadingView, startPage } from "./LoadingView.ts";
 

@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { busyShown } from "../../platform/kit/index.ts";
-import type { SystemObject } from "../../system.ts";
-import { lawnIndustry } from "../models/modelTestKit.ts";
 import {
   type AccountUsers,
   accountPageModel,
@@ -12,10 +8,14 @@ import {
   submit,
   type TestRegistry,
   tap,
-} from "./accountTestKit.ts";
+} from "../../../tests/kits/accountScreens.ts";
+import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
+import { clearScreen, mount } from "../../../tests/kits/referenceScreens.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { busyShown } from "../../platform/kit/index.ts";
+import type { SystemObject } from "../../system.ts";
 import { AUTH_FAILED, LoginView, PROFILE_FAILED } from "./LoginView.ts";
 import { DOWNLOAD_STARTED } from "./offlinePrefetch.ts";
-import { clearScreen, mount } from "./referenceTestKit.ts";
 
 const golf = "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A";
 const golfProfile = { id: "u-7", firstName: "Dana", productIndustryId: golf };

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { applyKitSettings, resetKitSettings } from "../../platform/kit/index.ts";
 import { buildSettings } from "../../settings.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { ResourceEntry } from "../models/types.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { embedAddress, MediaPlayerView } from "./MediaPlayerView.ts";
-import { mount } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

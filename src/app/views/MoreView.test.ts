@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { applyKitSettings, resetKitSettings } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
-import { freshSystem } from "../models/testSupport.ts";
 import { MoreView } from "./MoreView.ts";
 
 const signedIn = { id: "u-1", firstName: "Dana", address: { postalCode: "27601" } };

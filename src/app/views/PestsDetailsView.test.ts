@@ -1,12 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { type Deferred, deferred, resolved } from "../../platform/deferred.ts";
-import { busyShown, isPopupOpen } from "../../platform/kit/index.ts";
-import type { SystemObject } from "../../system.ts";
-import type { PestDetailRecord } from "../models/types.ts";
-import type { UserModel } from "../models/users/User.ts";
-import type { PageModel } from "../routers/screen.ts";
-import { PestsDetailsView } from "./PestsDetailsView.ts";
 import {
   clearScreen,
   deviceImages,
@@ -17,7 +9,15 @@ import {
   scriptedUsers,
   serverError,
   signedIn,
-} from "./referenceTestKit.ts";
+} from "../../../tests/kits/referenceScreens.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { type Deferred, deferred, resolved } from "../../platform/deferred.ts";
+import { busyShown, isPopupOpen } from "../../platform/kit/index.ts";
+import type { SystemObject } from "../../system.ts";
+import type { PestDetailRecord } from "../models/types.ts";
+import type { UserModel } from "../models/users/User.ts";
+import type { PageModel } from "../routers/screen.ts";
+import { PestsDetailsView } from "./PestsDetailsView.ts";
 import { SECTION_TRACKING_DELAY_MS } from "./sectionAnalytics.ts";
 
 let system: SystemObject;

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import type { SystemObject } from "../../system.ts";
-import { ProductActionView } from "./ProductActionView.ts";
 import {
   clearScreen,
   freshScreen,
@@ -10,7 +7,10 @@ import {
   scriptedUsers,
   serverError,
   signedIn,
-} from "./referenceTestKit.ts";
+} from "../../../tests/kits/referenceScreens.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { SystemObject } from "../../system.ts";
+import { ProductActionView } from "./ProductActionView.ts";
 
 const productId = "5b0f7a52-1d43-4c6e-9a57-0f1e2d3c4b5a";
 const keeper = signedIn({ products: [{ productId, userProductId: "up-9" }], pests: [] });

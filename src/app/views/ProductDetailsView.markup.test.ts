@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { mount } from "../../../tests/kits/referenceScreens.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { ProductDetailsView } from "./ProductDetailsView.ts";
-import { mount } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 

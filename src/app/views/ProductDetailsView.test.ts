@@ -1,12 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { busyShown, collapsibleOf, isCollapsed } from "../../platform/kit/index.ts";
-import { buildSettings } from "../../settings.ts";
-import type { SystemObject } from "../../system.ts";
-import type { ProductDetailRecord, ProductSize, ProductUnit, ResourceEntry } from "../models/types.ts";
-import type { UserModel } from "../models/users/User.ts";
-import type { PageModel } from "../routers/screen.ts";
-import { formatSize, ProductDetailsView } from "./ProductDetailsView.ts";
 import {
   clearScreen,
   deviceImages,
@@ -18,7 +10,15 @@ import {
   scriptedUsers,
   serverError,
   signedIn,
-} from "./referenceTestKit.ts";
+} from "../../../tests/kits/referenceScreens.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { busyShown, collapsibleOf, isCollapsed } from "../../platform/kit/index.ts";
+import { buildSettings } from "../../settings.ts";
+import type { SystemObject } from "../../system.ts";
+import type { ProductDetailRecord, ProductSize, ProductUnit, ResourceEntry } from "../models/types.ts";
+import type { UserModel } from "../models/users/User.ts";
+import type { PageModel } from "../routers/screen.ts";
+import { formatSize, ProductDetailsView } from "./ProductDetailsView.ts";
 import { SECTION_TRACKING_DELAY_MS } from "./sectionAnalytics.ts";
 
 let system: SystemObject;
@@ -601,7 +601,7 @@ describe("collapsible sets", () => {
 describe("first load of the screen", () => {
   it("reports the product overview event once, when its code loads", async () => {
     vi.resetModules();
-    const kit = await import("../models/modelTestKit.ts");
+    const kit = await import("../../../tests/kits/mapStoreSystem.ts");
     const fresh = kit.testSystem();
     await import("./ProductDetailsView.ts");
     await import("./ProductDetailsView.ts");

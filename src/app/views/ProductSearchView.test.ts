@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { deviceImages, hrefs, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { TreeNode } from "../models/types.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { ProductSearchView } from "./ProductSearchView.ts";
-import { deviceImages, hrefs, mount, rowTexts } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

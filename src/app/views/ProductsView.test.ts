@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { deviceImages, hrefs, mount, rowTexts, signedIn } from "../../../tests/kits/referenceScreens.ts";
 import { DOCUMENT_BROWSER_OPTIONS } from "../../platform/bridge/index.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { buildSettings } from "../../settings.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { TreeNode } from "../models/types.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { GUARANTEE_NODE_ID } from "../templates/productsTemplate.ts";
 import { GUARANTEE_PATH, ProductsView, productSearchRoute } from "./ProductsView.ts";
-import { deviceImages, hrefs, mount, rowTexts, signedIn } from "./referenceTestKit.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

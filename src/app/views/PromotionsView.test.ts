@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { lawnIndustry } from "../models/modelTestKit.ts";
 import type { Promotion } from "../models/types.ts";
 import { PromotionsView, promotionAddress, promotionImage } from "./PromotionsView.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 
 const api = "https://service.test";
 

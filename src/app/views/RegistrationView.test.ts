@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import type { SystemObject } from "../../system.ts";
 import {
   type AccountUsers,
   accountPageModel,
@@ -12,9 +10,11 @@ import {
   submit,
   type TestRegistry,
   tap,
-} from "./accountTestKit.ts";
+} from "../../../tests/kits/accountScreens.ts";
+import { clearScreen, mount } from "../../../tests/kits/referenceScreens.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { SystemObject } from "../../system.ts";
 import { RegistrationView } from "./RegistrationView.ts";
-import { clearScreen, mount } from "./referenceTestKit.ts";
 import { fieldMessages } from "./registrationRules.ts";
 
 const pest = "30008112-84DB-45B2-869E-59577BBA44F2";

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  notFound,
+  type ScriptedFinderUsers,
+  salesRep,
+  scriptedFinderUsers,
+} from "../../../tests/kits/finderScreens.ts";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import { busyShown } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
-import { notFound, type ScriptedFinderUsers, salesRep, scriptedFinderUsers } from "./finderTestKit.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 import { SalesRepView } from "./SalesRepView.ts";
 
 let system: SystemObject;

@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type AccountUsers,
+  accountScreen,
+  failed,
+  type TestRegistry,
+  tap,
+} from "../../../tests/kits/accountScreens.ts";
+import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
+import { clearScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import { getInstance } from "../../calculator.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { lawnIndustry } from "../models/modelTestKit.ts";
 import type { UserProfile } from "../models/userTypes.ts";
-import { type AccountUsers, accountScreen, failed, type TestRegistry, tap } from "./accountTestKit.ts";
-import { clearScreen, mount } from "./referenceTestKit.ts";
 import { CACHE_CLEARED, INDUSTRY_NOT_UPDATED, INDUSTRY_UPDATED, SettingsView } from "./SettingsView.ts";
 
 const golf = "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A";

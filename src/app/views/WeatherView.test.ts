@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearScreen, freshScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
 import type { WeatherReport } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
-import { clearScreen, freshScreen, mount } from "./referenceTestKit.ts";
 import { WeatherView } from "./WeatherView.ts";
 
 let system: SystemObject;

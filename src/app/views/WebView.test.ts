@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { mount } from "../../../tests/kits/referenceScreens.ts";
 import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { fileSuffix } from "../templates/webViewTemplate.ts";
-import { mount } from "./referenceTestKit.ts";
 import { WebView } from "./WebView.ts";
 
 let system: SystemObject;

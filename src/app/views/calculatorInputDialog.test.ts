@@ -1,14 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Calculator } from "../../calculator.ts";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { busyShown } from "../../platform/kit/index.ts";
-import type { SystemObject } from "../../system.ts";
-import { testSystem } from "../models/modelTestKit.ts";
-import type { CalculatorFavorite } from "../models/userTypes.ts";
-import type { PageModel } from "../routers/screen.ts";
-import { CalculatorAreaDialogView } from "./CalculatorAreaDialogView.ts";
-import { CalculatorTankDialogView } from "./CalculatorTankDialogView.ts";
-import { acceptedValue, inputDialogTexts } from "./calculatorInputDialog.ts";
 import {
   areaUnits,
   calculatorRecord,
@@ -20,8 +10,18 @@ import {
   volumeUnits,
   type WaitingUsers,
   waitingUsers,
-} from "./calculatorScreenTestKit.ts";
-import { mount, rowTexts } from "./referenceTestKit.ts";
+} from "../../../tests/kits/calculatorDialogs.ts";
+import { testSystem } from "../../../tests/kits/mapStoreSystem.ts";
+import { mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
+import type { Calculator } from "../../calculator.ts";
+import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import { busyShown } from "../../platform/kit/index.ts";
+import type { SystemObject } from "../../system.ts";
+import type { CalculatorFavorite } from "../models/userTypes.ts";
+import type { PageModel } from "../routers/screen.ts";
+import { CalculatorAreaDialogView } from "./CalculatorAreaDialogView.ts";
+import { CalculatorTankDialogView } from "./CalculatorTankDialogView.ts";
+import { acceptedValue, inputDialogTexts } from "./calculatorInputDialog.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;

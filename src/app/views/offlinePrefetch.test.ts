@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lawnIndustry, type TestSystem, testSystem } from "../../../tests/kits/mapStoreSystem.ts";
 import { Deferred, deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import type { ReadOutcome, ReadSource } from "../models/Base.ts";
-import { lawnIndustry, type TestSystem, testSystem } from "../models/modelTestKit.ts";
 import {
   DOWNLOAD_DONE,
   DOWNLOAD_FAILED,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { clearScreen, freshScreen, mount, scriptedUsers } from "../../../tests/kits/referenceScreens.ts";
 import type { PageModel, Screen } from "../routers/screen.ts";
 import { MediaPlayerView } from "./MediaPlayerView.ts";
 import { PestsDetailsView } from "./PestsDetailsView.ts";
@@ -7,7 +8,6 @@ import { PestsView } from "./PestsView.ts";
 import { ProductDetailsView } from "./ProductDetailsView.ts";
 import { ProductSearchView } from "./ProductSearchView.ts";
 import { ProductsView } from "./ProductsView.ts";
-import { clearScreen, freshScreen, mount, scriptedUsers } from "./referenceTestKit.ts";
 import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "./referenceTexts.ts";
 
 afterEach(clearScreen);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { faultySqlite } from "../../../tests/kits/faultySqlite.ts";
 import { batchingDatabase } from "./batching.ts";
 import type { SqlStatement } from "./protocol.ts";
-import { faultySqlite } from "./sqlTestKit.ts";
 import type { SqlDatabase } from "./types.ts";
 
 const create = "CREATE TABLE t (key TEXT PRIMARY KEY NOT NULL, value TEXT)";

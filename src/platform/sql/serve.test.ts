@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { faultySqlite } from "../../../tests/kits/faultySqlite.ts";
 import type { SqlStatement, WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type BatchRunner, requestServer } from "./serve.ts";
-import { faultySqlite } from "./sqlTestKit.ts";
 
 const write: SqlStatement = { sql: "INSERT OR REPLACE INTO t VALUES ('a', '1')", params: [], mode: "run" };
 const batch = (id: number, statements = [write]): WorkerRequest => ({

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accountsOf } from "../../../../service/accounts.ts";
 import { buildService, type LocalService } from "../../../../service/app.ts";
 import { industryIds, unitIds } from "../../../../service/data/ids.ts";
+import { outcomeOf, testSystem } from "../../../../tests/kits/mapStoreSystem.ts";
 import type { HttpFailure } from "../../../platform/http.ts";
 import { DistributorDetailModel } from "../distributorDetail.ts";
-import { outcomeOf, testSystem } from "../modelTestKit.ts";
 import type { LoginAnswer, UserProfile } from "../userTypes.ts";
 import { UserModel } from "./User.ts";
 

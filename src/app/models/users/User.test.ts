@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { FormRecord, HttpFailure, TransportAnswer } from "../../../platform/http.ts";
 import {
   jsonAnswer,
   outcomeOf,
@@ -9,7 +8,8 @@ import {
   type TestSystem,
   testSystem,
   whiteBusiness,
-} from "../modelTestKit.ts";
+} from "../../../../tests/kits/mapStoreSystem.ts";
+import type { FormRecord, HttpFailure, TransportAnswer } from "../../../platform/http.ts";
 import type { SavedCalculation, UserProfile } from "../userTypes.ts";
 import { calculationComponentIds, isAppHashRoute, UserModel, userEndpoints } from "./User.ts";
 

@@ -4,14 +4,14 @@
  * of the app build.
  */
 import { vi } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import { deferred } from "../../platform/deferred.ts";
-import type { HttpFailure } from "../../platform/http.ts";
-import type { SystemObject } from "../../system.ts";
-import type { CurrentUser } from "../models/userTypes.ts";
-import type { PageModel } from "../routers/screen.ts";
-import { downloadOrders } from "./offlinePrefetch.ts";
-import { freshScreen } from "./referenceTestKit.ts";
+import type { CurrentUser } from "../../src/app/models/userTypes.ts";
+import type { PageModel } from "../../src/app/routers/screen.ts";
+import { downloadOrders } from "../../src/app/views/offlinePrefetch.ts";
+import type { RecordingBridge } from "../../src/platform/bridge/testing.ts";
+import { deferred } from "../../src/platform/deferred.ts";
+import type { HttpFailure } from "../../src/platform/http.ts";
+import type { SystemObject } from "../../src/system.ts";
+import { freshScreen } from "./referenceScreens.ts";
 
 export type Scripted = { answer: unknown } | { failure: HttpFailure };
 

@@ -4,15 +4,15 @@
  * every request. Not part of the app build.
  */
 
-import { setBridge } from "../../platform/bridge/index.ts";
-import { type RecordingBridge, recordingBridge } from "../../platform/bridge/testing.ts";
-import type { DeferredPromise } from "../../platform/deferred.ts";
-import { setTransport, type TransportAnswer, type TransportRequest } from "../../platform/http.ts";
-import { memorySql } from "../../platform/sql/memory.ts";
-import type { SqlAccess } from "../../platform/sql/types.ts";
-import { resetSystem, SystemObject } from "../../system.ts";
-import { defaultTovrexApp, type TovrexAppConfig } from "../../tovrexApp.ts";
-import { webSqlStorage } from "../../webSqlStorage.ts";
+import { setBridge } from "../../src/platform/bridge/index.ts";
+import { type RecordingBridge, recordingBridge } from "../../src/platform/bridge/testing.ts";
+import type { DeferredPromise } from "../../src/platform/deferred.ts";
+import { setTransport, type TransportAnswer, type TransportRequest } from "../../src/platform/http.ts";
+import { memorySql } from "../../src/platform/sql/memory.ts";
+import type { SqlAccess } from "../../src/platform/sql/types.ts";
+import { resetSystem, SystemObject } from "../../src/system.ts";
+import { defaultTovrexApp, type TovrexAppConfig } from "../../src/tovrexApp.ts";
+import { webSqlStorage } from "../../src/webSqlStorage.ts";
 
 export const testHost = "svc.test";
 

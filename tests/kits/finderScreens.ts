@@ -2,10 +2,11 @@
  * Fixtures for the finder screen tests: an account model whose favourite
  * requests answer as the test scripts them, and small sales records. Not part of the app build.
  */
-import type { HttpFailure } from "../../platform/http.ts";
-import type { DistributorRecord, SalesRepresentativeRecord } from "../models/salesTypes.ts";
-import type { CurrentUser } from "../models/userTypes.ts";
-import type { FinderUsers } from "./finderFavorites.ts";
+
+import type { DistributorRecord, SalesRepresentativeRecord } from "../../src/app/models/salesTypes.ts";
+import type { CurrentUser } from "../../src/app/models/userTypes.ts";
+import type { FinderUsers } from "../../src/app/views/finderFavorites.ts";
+import type { HttpFailure } from "../../src/platform/http.ts";
 
 export type Outcome = { answer: unknown } | { failure: HttpFailure };
 

@@ -3,11 +3,12 @@
  * whose requests wait until the test answers them, units, a product record
  * and a `Calculator` holding it. Not part of the app build.
  */
-import { type Calculator, discardCalculatorInstance, getInstance } from "../../calculator.ts";
-import type { HttpFailure } from "../../platform/http.ts";
-import type { ProductCalculatorRecord, ProductUnit } from "../models/calculatorTypes.ts";
-import type { UserModel } from "../models/users/User.ts";
-import type { UserProfile } from "../models/userTypes.ts";
+
+import type { ProductCalculatorRecord, ProductUnit } from "../../src/app/models/calculatorTypes.ts";
+import type { UserModel } from "../../src/app/models/users/User.ts";
+import type { UserProfile } from "../../src/app/models/userTypes.ts";
+import { type Calculator, discardCalculatorInstance, getInstance } from "../../src/calculator.ts";
+import type { HttpFailure } from "../../src/platform/http.ts";
 
 export const failureOf = (status: number, statusText = "Internal Server Error"): HttpFailure => ({
   kind: status === 0 ? "network" : "status",

@@ -3,13 +3,13 @@
  * the recording bridge, and a scripted transport that records every request.
  */
 import { vi } from "vitest";
-import { setBridge } from "../../platform/bridge/index.ts";
-import { type RecordingBridge, recordingBridge } from "../../platform/bridge/testing.ts";
-import { Deferred } from "../../platform/deferred.ts";
-import { setTransport, type TransportAnswer, type TransportRequest } from "../../platform/http.ts";
-import { resetSystem, SystemObject } from "../../system.ts";
-import { defaultTovrexApp, type TovrexAppConfig } from "../../tovrexApp.ts";
-import type { DeviceStore } from "../../webSqlStorage.ts";
+import { setBridge } from "../../src/platform/bridge/index.ts";
+import { type RecordingBridge, recordingBridge } from "../../src/platform/bridge/testing.ts";
+import { Deferred } from "../../src/platform/deferred.ts";
+import { setTransport, type TransportAnswer, type TransportRequest } from "../../src/platform/http.ts";
+import { resetSystem, SystemObject } from "../../src/system.ts";
+import { defaultTovrexApp, type TovrexAppConfig } from "../../src/tovrexApp.ts";
+import type { DeviceStore } from "../../src/webSqlStorage.ts";
 
 export const lawnIndustry = "3f1c7a52-8d0e-4b6a-9c21-5e7f1a2b3c01";
 export const whiteBusiness = "a0b1c2d3-0000-4e5f-8a9b-100000000001";

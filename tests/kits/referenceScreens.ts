@@ -3,14 +3,14 @@
  * answers as the test scripts it, and small records. Not part of the app build.
  */
 import { vi } from "vitest";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import type { HttpFailure } from "../../platform/http.ts";
-import { enhance, hideBusy } from "../../platform/kit/index.ts";
-import type { SystemObject } from "../../system.ts";
-import type { FavoritesUsers } from "../mixins/FavoritesMixin.ts";
-import { testSystem } from "../models/modelTestKit.ts";
-import type { MediaEntry } from "../models/types.ts";
-import type { CurrentUser, UserProfile } from "../models/userTypes.ts";
+import type { FavoritesUsers } from "../../src/app/mixins/FavoritesMixin.ts";
+import type { MediaEntry } from "../../src/app/models/types.ts";
+import type { CurrentUser, UserProfile } from "../../src/app/models/userTypes.ts";
+import type { RecordingBridge } from "../../src/platform/bridge/testing.ts";
+import type { HttpFailure } from "../../src/platform/http.ts";
+import { enhance, hideBusy } from "../../src/platform/kit/index.ts";
+import type { SystemObject } from "../../src/system.ts";
+import { testSystem } from "./mapStoreSystem.ts";
 
 export const serverError: HttpFailure = {
   kind: "status",

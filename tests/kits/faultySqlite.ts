@@ -1,7 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { batchingDatabase } from "./batching.ts";
-import { BatchEngine, connectionOf, type SqliteConnection } from "./engine.ts";
-import type { SqlAccess } from "./types.ts";
+import { batchingDatabase } from "../../src/platform/sql/batching.ts";
+import { BatchEngine, connectionOf, type SqliteConnection } from "../../src/platform/sql/engine.ts";
+import type { SqlAccess } from "../../src/platform/sql/types.ts";
 
 /**
  * A fresh in-memory SQLite whose next exec of a given statement ("BEGIN",

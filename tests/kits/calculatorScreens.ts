@@ -3,24 +3,25 @@
  * either edition over the test system, and units with rates that keep the figures easy to follow.
  * Not part of the app build.
  */
-import { type Calculator, discardCalculatorInstance, getInstance } from "../../calculator.ts";
-import type { RecordingBridge } from "../../platform/bridge/testing.ts";
-import type { SystemObject } from "../../system.ts";
+
 import type {
   CalculatorProductDetail,
   ProductCalculatorRecord,
   ProductUnit,
   ProductUnitLists,
-} from "../models/calculatorTypes.ts";
-import { testSystem } from "../models/modelTestKit.ts";
+} from "../../src/app/models/calculatorTypes.ts";
+import { type Calculator, discardCalculatorInstance, getInstance } from "../../src/calculator.ts";
+import type { RecordingBridge } from "../../src/platform/bridge/testing.ts";
+import type { SystemObject } from "../../src/system.ts";
 import {
   calculatorRecord,
   calculatorWith,
   productRecord as dialogProduct,
   unit as namedUnit,
-} from "./calculatorScreenTestKit.ts";
+} from "./calculatorDialogs.ts";
+import { testSystem } from "./mapStoreSystem.ts";
 
-export { PRODUCT_ID } from "./calculatorScreenTestKit.ts";
+export { PRODUCT_ID } from "./calculatorDialogs.ts";
 
 export type Edition = "White" | "Green";
 
