@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../deferred.ts";
 import {
   guardDisabled,
   isButtonDisabled,
+  sendOnce,
   setActiveButton,
   setButtonDisabled,
   setSwitch,
@@ -69,5 +71,61 @@ describe("on/off switches", () => {
     setSwitch(input, true);
     expect(switchValue(input)).toBe("true");
     expect(changes).toEqual([true]);
+  });
+});
+
+function promiseWithSettlers() {
+  let resolve!: (value: unknown) => void;
+  let reject!: (why: unknown) => void;
+  const promise = new Promise<unknown>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("a control that sends a request", () => {
+  it.each([
+    ["a deferred that succeeds", () => deferred(), (d: any) => d.resolve("ok")],
+    ["a deferred that fails", () => deferred(), (d: any) => d.reject("down")],
+    ["a promise that succeeds", () => promiseWithSettlers(), (d: any) => d.resolve("ok")],
+    ["a promise that fails", () => promiseWithSettlers(), (d: any) => d.reject(new Error("down"))],
+  ])("ignores taps until %s has settled, then sends again", async (_kind, make, settle) => {
+    document.body.innerHTML = "<button>Send</button>";
+    const button = document.querySelector("button")!;
+    const made: any[] = [];
+    const send = () => {
+      const request = make();
+      made.push(request);
+      return "promise" in request ? request.promise : request;
+    };
+    expect(sendOnce(button, send)).toBe(true);
+    expect(sendOnce(button, send)).toBe(false);
+    expect(made).toHaveLength(1);
+    expect(isButtonDisabled(button)).toBe(true);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    settle(made[0]);
+    if ("promise" in made[0]) await made[0].promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(isButtonDisabled(button)).toBe(false);
+    expect(button.hasAttribute("aria-busy")).toBe(false);
+    expect(sendOnce(button, send)).toBe(true);
+    expect(made).toHaveLength(2);
+  });
+
+  it("stays usable when nothing was sent, and sends nothing from a disabled control", () => {
+    document.body.innerHTML = "<button>Send</button>";
+    const button = document.querySelector("button")!;
+    expect(sendOnce(button, () => undefined)).toBe(true);
+    expect(isButtonDisabled(button)).toBe(false);
+    setButtonDisabled(button, true);
+    let sent = 0;
+    expect(
+      sendOnce(button, () => {
+        sent++;
+        return undefined;
+      }),
+    ).toBe(false);
+    expect(sent).toBe(0);
   });
 });

@@ -26,6 +26,8 @@ export {
 } from "./collapsible.ts";
 export {
   isButtonDisabled,
+  type RequestUnderWay,
+  sendOnce,
   setActiveButton,
   setButtonActive,
   setButtonDisabled,
