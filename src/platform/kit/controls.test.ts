@@ -3,13 +3,13 @@ import { deferred } from "../deferred.ts";
 import {
   guardDisabled,
   isButtonDisabled,
-  sendOnce,
   setActiveButton,
   setButtonDisabled,
   setSwitch,
   switchValue,
 } from "./controls.ts";
 import { enhance } from "./enhance.ts";
+import { sendOnce } from "./sendOnce.ts";
 
 describe("buttons that can be disabled", () => {
   it.each([

@@ -26,8 +26,6 @@ export {
 } from "./collapsible.ts";
 export {
   isButtonDisabled,
-  type RequestUnderWay,
-  sendOnce,
   setActiveButton,
   setButtonActive,
   setButtonDisabled,
