@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const legacySource =
-  /^(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/routers\/bundleGalleryRouter\.ts$|src\/app\/views\/views\.ts$)/;
+  /^(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/views\/views\.ts$)/;
 
 interface ManifestEntry {
   file: string;

@@ -1,7 +1,7 @@
+// The early version's script, started by its own page (legacy/early.html); the live app never loads it.
 /**
- * The early version of the app: fourteen static screens whose markup lives in the hosting page,
- * and a hash router with thirteen routes. It uses no `System`, no data and no service, and
- * nothing of the live app loads it; its own page (legacy/early.html) does.
+ * Fourteen static screens whose markup lives in the hosting page, and a hash router with thirteen
+ * routes. It uses no `System`, no data and no service.
  */
 import "./platform/kit/kit.css";
 import { changePage as showPage } from "./platform/kit/index.ts";

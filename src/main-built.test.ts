@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OlderLog, OlderStore, OlderSystem } from "./main-built.ts";
+import { BundleSystem, OlderLog, OlderStore } from "./main-built.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 
@@ -81,14 +81,14 @@ describe("the older System", () => {
   ])("takes the device class of %s (window %i wide) as %s", (agent, width, device) => {
     bridge.agent = agent;
     bridge.width = width;
-    const system = new OlderSystem();
+    const system = new BundleSystem();
     system.deviceReadyHandler(true, {});
     expect(system.device()).toBe(device);
     expect(system.isTablet()).toBe(device === "iPad");
   });
 
   it("stores through its accessors only truthy values, but any online and paused flag", () => {
-    const system = new OlderSystem();
+    const system = new BundleSystem();
     system.industryGuid("g-1");
     system.industryGuid("");
     expect(system.industryGuid()).toBe("g-1");
@@ -100,7 +100,7 @@ describe("the older System", () => {
   });
 
   it("follows the network events and starts online in a browser unless configured otherwise", () => {
-    const system = new OlderSystem();
+    const system = new BundleSystem();
     system.deviceReadyHandler(true, { isOnline: false });
     expect(system.online()).toBe(false);
     system.onlineHandler();
@@ -116,7 +116,7 @@ describe("the older System", () => {
     [true, false, ["plainAlert"]],
   ])("with the mobile flag %s and a phone %s, alerts through %j", (mobile, phone, calls) => {
     bridge.deviceInfo = phone;
-    const system = new OlderSystem();
+    const system = new BundleSystem();
     system.mobile(mobile);
     system.alert("Warning", "Saved");
     expect(bridge.calls.map((call) => call.name).filter((name) => name.endsWith("Alert"))).toEqual(calls);

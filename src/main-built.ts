@@ -121,7 +121,7 @@ type Field =
   | "secure";
 
 /** The older `System`: accessors by truthiness, no attribute bag, no version, no boot promises. */
-export class OlderSystem extends OlderLog {
+export class BundleSystem extends OlderLog {
   prop: { name: string; data: Record<string, unknown>; sk: string; router?: unknown } = {
     name: "System",
     data: { hd: false },
@@ -273,21 +273,21 @@ function olderConfig(): OlderConfig {
 
 /** A router module the bundle's page may name; the live router is never one of them. */
 export interface BundleRouterModule {
-  startRouter(system: OlderSystem, registry: TemplateRegistry): unknown;
+  startRouter(system: BundleSystem, registry: TemplateRegistry): unknown;
 }
 
 const routers: Record<string, () => Promise<BundleRouterModule>> = {
-  gallery: () => import("./app/routers/bundleGalleryRouter.ts"),
+  gallery: () => import("./app/templates/older/bundleGalleryRouter.ts"),
 };
 
 /** Builds the older `System`, the registry, and boots the router the page names. */
 export function bootBundle(routerName = document.documentElement.dataset.router ?? "gallery"): {
-  system: OlderSystem;
+  system: BundleSystem;
   registry: TemplateRegistry;
   ready: Promise<unknown>;
 } {
   const config = olderConfig();
-  const system = new OlderSystem();
+  const system = new BundleSystem();
   system.init(config.app, config.api, config.isMobile ?? false);
   const registry = buildTemplateRegistry(system);
   system.log(5, "Main", "*** APPLICATION STARTS***");

@@ -10,7 +10,7 @@ import { FooterView } from "./FooterView.ts";
 
 console.log("VIEW: AboutView loading ...");
 
-export class AboutView extends View<PageModel> {
+export class EarlierAboutView extends View<PageModel> {
   override get events() {
     return { "click .backButton": "onBackClick" };
   }

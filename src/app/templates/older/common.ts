@@ -14,7 +14,7 @@ export const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.fil
 export const str = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
 /** What every older text may be given: `system` with the accessors the texts call. */
-export interface OlderSystem {
+export interface OlderTextSystem {
   api(): unknown;
   isTablet?(): boolean;
   online?(): unknown;
@@ -26,12 +26,12 @@ export interface OlderSystem {
 export interface OlderModel {
   data?: unknown;
   options?: Rec;
-  system?: OlderSystem;
+  system?: OlderTextSystem;
   [field: string]: unknown;
 }
 
 /** The service root joined to a picture path; the path is used only when it is one of the service's own. */
-export function servicePicture(system: OlderSystem | undefined, path: unknown): string {
+export function servicePicture(system: OlderTextSystem | undefined, path: unknown): string {
   const value = str(path);
   if (!value.startsWith("/")) return "";
   return str(system?.api()) + value;

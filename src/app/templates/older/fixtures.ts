@@ -4,7 +4,7 @@
  */
 import type { OlderText, TemplateRegistry } from "../templates.ts";
 import { calculatorSummaryTemplate, calculatorTemplate, type OlderCalculator } from "./calculator.ts";
-import { IMG, type OlderModel, type OlderSystem } from "./common.ts";
+import { IMG, type OlderModel, type OlderTextSystem } from "./common.ts";
 import {
   productDetailsTemplate,
   productLabelTemplate,
@@ -12,8 +12,10 @@ import {
   searchResultsTemplate,
 } from "./userAndCatalogue.ts";
 
-export function sampleSystem(overrides: Partial<Record<keyof OlderSystem, unknown>> = {}): OlderSystem {
-  const value = (name: keyof OlderSystem, fallback: unknown) => () =>
+export function sampleSystem(
+  overrides: Partial<Record<keyof OlderTextSystem, unknown>> = {},
+): OlderTextSystem {
+  const value = (name: keyof OlderTextSystem, fallback: unknown) => () =>
     name in overrides ? overrides[name] : fallback;
   return {
     // On the bundle's page the pictures come from the service that served it.

@@ -4,12 +4,12 @@
  * folder, the earlier about screen and the bundle's log.
  */
 import { html, render, type TemplateResult } from "lit-html";
-import type { OlderSystem as BundleSystem } from "../../main-built.ts";
-import { Router, type RouteTable } from "../../platform/router.ts";
-import { loadStyles } from "../../styles/index.ts";
-import { type OlderEntry, olderCopies, registryEntries } from "../templates/older/fixtures.ts";
-import { bindWeatherDays } from "../templates/older/weather.ts";
-import type { TemplateRegistry } from "../templates/templates.ts";
+import type { BundleSystem } from "../../../main-built.ts";
+import { Router, type RouteTable } from "../../../platform/router.ts";
+import { loadStyles } from "../../../styles/index.ts";
+import type { TemplateRegistry } from "../templates.ts";
+import { type OlderEntry, olderCopies, registryEntries } from "./fixtures.ts";
+import { bindWeatherDays } from "./weather.ts";
 
 const galleryId = "bundle-gallery";
 
@@ -99,8 +99,8 @@ export class BundleGalleryRouter extends Router {
 
   /** The earlier about screen, whose module is loaded only when asked for. */
   async about(): Promise<void> {
-    const { AboutView } = await import("../views/views.ts");
-    const view = new AboutView({
+    const { EarlierAboutView } = await import("../../views/views.ts");
+    const view = new EarlierAboutView({
       model: {
         data: {},
         system: this.system as never,
