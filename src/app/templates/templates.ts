@@ -27,6 +27,7 @@ import {
   salesRepresentativesTemplate,
   settingsTemplate,
 } from "./older/finders.ts";
+import { productActionTemplate } from "./older/productAction.ts";
 import {
   footerTemplate,
   forgotPasswordTemplate,
@@ -44,7 +45,6 @@ import {
   registrationTemplate,
 } from "./older/userAndCatalogue.ts";
 import { weatherTemplate } from "./older/weather.ts";
-import { type ProductActionPageModel, productActionTemplate } from "./productActionTemplate.ts";
 
 /** An older text: a function of the page model its screen would hand it. */
 export type OlderText = (model: OlderModel) => TemplateResult;
@@ -64,7 +64,7 @@ const texts = {
   },
   user: { login: loginTemplate, registration: registrationTemplate, forgot: forgotPasswordTemplate },
   product: {
-    action: (model: OlderModel) => productActionTemplate(model as unknown as ProductActionPageModel, false),
+    action: productActionTemplate,
     details: (model: OlderModel) => productDetailsTemplate(model, "bundle"),
     label: productLabelTemplate,
     msds: (model: OlderModel) => productMsdsTemplate(model, "bundle"),

@@ -6,10 +6,11 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { BundleSystem } from "../../../main-built.ts";
 import { Router, type RouteTable } from "../../../platform/router.ts";
+import { buildSettings } from "../../../settings.ts";
 import { loadStyles } from "../../../styles/index.ts";
 import type { TemplateRegistry } from "../templates.ts";
 import { type OlderEntry, olderCopies, registryEntries } from "./fixtures.ts";
-import { bindWeatherDays } from "./weather.ts";
+import { bindWeatherControls } from "./weather.ts";
 
 const galleryId = "bundle-gallery";
 
@@ -19,6 +20,7 @@ function place(): HTMLElement {
     root = document.createElement("div");
     root.id = galleryId;
     document.body.appendChild(root);
+    bindWeatherControls(root);
   }
   return root;
 }
@@ -62,7 +64,7 @@ export class BundleGalleryRouter extends Router {
         <p>Each older text of the bundle, drawn with a sample page model.</p>
         <ul class="kit-listview kit-listview-inset">${entryLinks("text", this.texts)}</ul>
         <h2>Older copies beside the live templates</h2>
-        <ul class="kit-listview kit-listview-inset">${entryLinks("copy", olderCopies)}</ul>
+        <ul class="kit-listview kit-listview-inset">${entryLinks("copy", olderCopies())}</ul>
         <ul class="kit-listview kit-listview-inset">
           <li><a href="#about">The earlier about screen</a></li>
           <li><a href="#log">The bundle's log</a></li>
@@ -86,7 +88,6 @@ export class BundleGalleryRouter extends Router {
         <p class="m-gallery-back"><a href="#">All texts</a></p>`,
       root,
     );
-    bindWeatherDays(root);
   }
 
   text(group: string | null, key: string | null, fixture: string | null): void {
@@ -94,19 +95,21 @@ export class BundleGalleryRouter extends Router {
   }
 
   copy(name: string | null, fixture: string | null): void {
-    this.show(olderCopies, String(name), fixture);
+    this.show(olderCopies(), String(name), fixture);
   }
 
   /** The earlier about screen, whose module is loaded only when asked for. */
   async about(): Promise<void> {
     const { EarlierAboutView } = await import("../../views/views.ts");
+    // Another entry chosen while the module came keeps the page.
+    if (window.location.hash !== "#about") return;
     const view = new EarlierAboutView({
       model: {
         data: {},
         system: this.system as never,
         options: {
           currentUser: {},
-          version: String(this.system.app() ?? ""),
+          version: buildSettings.version,
           storageMaxSize: "5.00",
           amountOfStorageUsed: "0.10",
           amountOfStorageRemaining: "4.90",
@@ -115,7 +118,14 @@ export class BundleGalleryRouter extends Router {
         },
       },
     });
-    place().replaceChildren(view.render().el);
+    // The screen's own element goes into a holder the template engine draws, so the engine's markers
+    // in the gallery's root stay whole for the next entry; a holder gone meanwhile takes nothing.
+    const root = place();
+    render(
+      html`<div class="m-gallery-page" data-text="about"></div><p class="m-gallery-back"><a href="#">All texts</a></p>`,
+      root,
+    );
+    root.querySelector(".m-gallery-page")?.appendChild(view.render().el);
   }
 
   log(): void {

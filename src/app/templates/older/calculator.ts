@@ -1,31 +1,47 @@
 /** The older texts of the calculator's screens: main screen, summary, area and tank, product chooser, pick lists. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import type { Calculator } from "../../../calculator.ts";
 import { IMG, list, type OlderModel, olderFrame, type Rec, rec, route, str } from "./common.ts";
 
-const CHECK = IMG + "ios/icons/check.png";
-const WARNING = IMG + "ios/icons/warning.png";
+// The older texts take both icons from the pick lists' folder.
+const CALCULATOR_ICONS = IMG + "ios/ipad/low-res/green/calculator/";
+const CHECK = CALCULATOR_ICONS + "check.png";
+const WARNING = CALCULATOR_ICONS + "warning.png";
 
-/** What the older main screen asks of the calculator. */
-export interface OlderCalculator {
-  props?: Rec;
-  isGreen?(): boolean;
-  hasProduct?(): boolean;
-  productListText?(): unknown;
-  canEditProductInputs?(): boolean;
-  hasArea?(): boolean;
-  areaListText?(): unknown;
-  hasTank?(): boolean;
-  tankListText?(): unknown;
-  hasUseRate?(): boolean;
-  useRateListText?(): unknown;
-  hasApplicationRate?(): boolean;
-  applicationRateListText?(): unknown;
-  canCalculate?(): boolean;
-  canReset?(): boolean;
-  productId?(): unknown;
+/** What the older texts ask of the live `Calculator`, under its own names. */
+export type OlderCalculator = Pick<
+  Calculator,
+  | "props"
+  | "isGreen"
+  | "hasProduct"
+  | "productListText"
+  | "canEditProductInputs"
+  | "hasArea"
+  | "areaListText"
+  | "hasTank"
+  | "tankListText"
+  | "hasUseRate"
+  | "useRateListText"
+  | "hasApplicationRate"
+  | "applicationRateListText"
+  | "canCalculate"
+  | "canReset"
+  | "productId"
+  | "productDetails"
+  | "smallestPackageSize"
+>;
+
+/** The page model's calculator, when it is one; a text given something else draws as for no calculator. */
+function calculatorOf(value: unknown): Partial<OlderCalculator> {
+  return rec(value) as Partial<OlderCalculator>;
 }
 
 const yes = (answer: (() => boolean) | undefined): boolean => answer?.() === true;
+
+/** The chosen product's title, through the calculator's `productDetails()`. */
+function productTitle(calculator: unknown): string {
+  return str(calculatorOf(calculator).productDetails?.()?.title);
+}
 
 function inputRow(
   set: boolean,
@@ -37,15 +53,19 @@ function inputRow(
 ): TemplateResult {
   const content = html`<img src=${set ? CHECK : WARNING} alt=${set ? "Set" : "Not set"} width="20" height="20" />
     ${set ? html`${label} ${str(text)}` : prompt}`;
-  if (!enabled) return html`<li class="kit-disabled" aria-disabled="true"><span>${content}</span></li>`;
+  if (!enabled)
+    // A disabled link keeps its link's look, dimmed; a row without one is plain text.
+    return href === null
+      ? html`<li class="kit-disabled m-disabled-plain" aria-disabled="true"><span>${content}</span></li>`
+      : html`<li class="kit-disabled m-disabled-link" aria-disabled="true"><a href=${href} class="kit-disabled" aria-disabled="true" tabindex="-1">${content}</a></li>`;
   return html`<li>${href === null ? html`<span>${content}</span>` : html`<a href=${href}>${content}</a>`}</li>`;
 }
 
 /** The main screen; `copy` "live" is the later generation in the live folder, with the Login button. */
 export function calculatorTemplate(model: OlderModel, copy: "live" | "bundle" = "bundle"): TemplateResult {
-  const calc = rec(model.data) as OlderCalculator;
+  const calc = calculatorOf(model.data);
   const options = rec(model.options);
-  const details = rec(calc.props?.product).details;
+  const details = calc.props?.product.details;
   const product = yes(calc.hasProduct);
   const editable = yes(calc.canEditProductInputs);
   const green = yes(calc.isGreen);
@@ -90,9 +110,17 @@ export function calculatorTemplate(model: OlderModel, copy: "live" | "bundle" = 
   return olderFrame(
     "Calculator",
     content,
-    true,
-    copy === "live" ? { currentUser: options.currentUser } : undefined,
+    copy === "live" ? { login: { currentUser: options.currentUser } } : {},
   );
+}
+
+/** A size's own text; a service record without one is told by its amount, unit and container. */
+function sizeText(size: Rec): string {
+  if (str(size.raw) !== "") return str(size.raw);
+  return [size.amount, rec(size.productUnit).productUnitAbbreviation, size.container]
+    .map(str)
+    .filter((part) => part !== "")
+    .join(" ");
 }
 
 function unitValue(input: unknown, field: "productUnitName" | "productUnitAbbreviation"): string {
@@ -104,24 +132,25 @@ export function calculatorSummaryTemplate(
   model: OlderModel,
   copy: "live" | "bundle" = "bundle",
 ): TemplateResult {
-  const calc = rec(model.productCalculator) as OlderCalculator & Rec;
+  const calc = calculatorOf(model.productCalculator);
   const props = rec(calc.props);
   const options = rec(model.options);
   const results = rec(props.calculations);
-  const details = rec(rec(props.product).details);
-  const productId = str(calc.productId?.() ?? rec(props.product).productId);
+  const details = rec(calc.productDetails?.());
+  const productId = str(calc.productId?.());
+  const smallest = calc.smallestPackageSize?.();
   const row = (label: string, value: unknown) =>
     html`<li><span class="m-label">${label}</span> <span>${value}</span></li>`;
   const packages =
     copy === "bundle"
       ? html`${
-          props.smallestPackageSize
-            ? html`${row("Smallest Package", `${str(props.smallestPackageSize)} ${str(rec(rec(details.productCalculator).smallestPackageSizeUnit).productUnitAbbreviation)}`)}
+          smallest
+            ? html`${row("Smallest Package", `${str(smallest)} ${str(rec(rec(details.productCalculator).smallestPackageSizeUnit).productUnitAbbreviation)}`.trim())}
                 ${row("Containers Needed", str(results.containersNeeded))}`
             : html`<li>No packaging information available.</li>`
         }
           <li class="kit-list-divider">Sizes Available</li>
-          ${list(details.productSize).map((size) => html`<li>${str(size.raw)}</li>`)}`
+          ${list(details.productSize).map((size) => html`<li>${sizeText(size)}</li>`)}`
       : row(
           "Smallest Package",
           list(rec(model.data).productSize).length
@@ -152,12 +181,10 @@ export function calculatorSummaryTemplate(
       ${row("Total Amount", `${str(results.result)} ${str(results.units)}`)}
       ${packages}
     </ul>`;
-  return olderFrame(
-    "Calculator - Summary",
-    content,
-    true,
-    copy === "live" ? { currentUser: options.currentUser } : undefined,
-  );
+  return olderFrame("Calculator - Summary", content, {
+    back: "#calculator",
+    ...(copy === "live" ? { login: { currentUser: options.currentUser } } : {}),
+  });
 }
 
 type Twin = "area" | "tank";
@@ -205,8 +232,7 @@ function deleteControl(kind: Twin, id: string): TemplateResult {
 function twinTemplate(kind: Twin, model: OlderModel): TemplateResult {
   const texts = twinTexts[kind];
   const options = rec(model.options);
-  const calculator = rec(options.calculator);
-  const title = str(rec(calculator.productDetails).title);
+  const title = productTitle(options.calculator);
   const units = list(model.units);
   const selectedUnitId = str(model.selectedUnitId);
   const favorites = rec(rec(options.currentUser).favorites)[texts.list];
@@ -216,6 +242,7 @@ function twinTemplate(kind: Twin, model: OlderModel): TemplateResult {
     <div class="m-entry">
       <label class="kit-visually-hidden" for="older-value">Value</label>
       <input id="older-value" type="number" .value=${str(model.selectedValue)} />
+      <a href="#" class="kit-input-clear m-clear" aria-label="Clear text" data-clears="older-value"></a>
       <label class="kit-visually-hidden" for="older-unit">Unit</label>
       <select id="older-unit">
         ${units.map((unit) =>
@@ -245,7 +272,7 @@ function twinTemplate(kind: Twin, model: OlderModel): TemplateResult {
             )
       }
     </ul>`;
-  return olderFrame(texts.title, content);
+  return olderFrame(texts.title, content, { back: "#calculator" });
 }
 
 export const calculatorAreaTemplate = (model: OlderModel): TemplateResult => twinTemplate("area", model);
@@ -265,6 +292,7 @@ export function calculatorProductTemplate(model: OlderModel): TemplateResult {
         })}
       </ul>
       <ul class="kit-listview m-no-products" hidden><li>There are no products to display.</li></ul>`,
+    { back: "#calculator" },
   );
 }
 
@@ -280,7 +308,7 @@ function pickList(model: OlderModel, rate: Rate, title: string, instruction: str
   const record = rec(model.productCalculator);
   const unit = rec(record.productUnit);
   const range: unknown[] = Array.isArray(model.range) ? model.range : [];
-  const title2 = str(rec(rec(rec(model.options).calculator).productDetails).title);
+  const title2 = productTitle(rec(model.options).calculator);
   return olderFrame(
     title,
     html`<h2>${title2}</h2><p>${instruction}</p>
@@ -297,6 +325,7 @@ function pickList(model: OlderModel, rate: Rate, title: string, instruction: str
             : html`<li><a href="#" data-rate=${value} data-conversionRate=${str(unit.conversionRate)} data-productUnitId=${str(unit.productUnitId)} data-calculatorApplicationRateId=${rateId}>${label}</a></li>`;
         })}
       </ul>`,
+    { back: "#calculator" },
   );
 }
 

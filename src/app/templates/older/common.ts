@@ -1,7 +1,7 @@
 /** What the older texts share: loose readers for service records and the frame without the Login button. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { isLoggedIn } from "../../loggedIn.ts";
 import { isRecord } from "../../models/Base.ts";
-import { editionFrame } from "../editionFrame.ts";
 import { linkAddress, segment } from "../referenceLinks.ts";
 
 export type Rec = Record<string, unknown>;
@@ -37,17 +37,40 @@ export function servicePicture(system: OlderTextSystem | undefined, path: unknow
   return str(system?.api()) + value;
 }
 
-/**
- * The older texts' frame: the header with Back and the title, the header image, the content. The bundle's
- * texts have no Login button; the older copies in the live folder show it to a visitor (`currentUser` given).
- */
-export function olderFrame(
-  title: string,
-  content: unknown,
-  back = true,
-  login?: { currentUser: unknown },
-): TemplateResult {
-  return editionFrame({ title, back, login: login !== undefined, currentUser: login?.currentUser, content });
+/** How an older text's frame differs from the plain one. */
+export interface OlderFrame {
+  /** The Back control's link ("#" unless given), or false for a header without one. */
+  back?: string | false;
+  /** The older copies in the live folder show Login to a visitor; the bundle's texts never do. */
+  login?: { currentUser: unknown };
+  /** The product whose action screen the header's "Actions" control opens. */
+  actionsFor?: string;
+  /** The account texts' plain header image in place of the edition's. */
+  plainStrip?: boolean;
+}
+
+/** The older texts' frame: the header with Back, the title and its right-hand control, the header image, the content. */
+export function olderFrame(title: string, content: unknown, frame: OlderFrame = {}): TemplateResult {
+  const back = frame.back ?? "#";
+  const showLogin = frame.login !== undefined && !isLoggedIn(frame.login.currentUser);
+  const spacer = html`<span class="m-header-spacer" aria-hidden="true"></span>`;
+  const right =
+    frame.actionsFor !== undefined
+      ? html`<a class="kit-btn kit-icon-gear m-actions" href=${route("#productactions/", frame.actionsFor)}>Actions</a>`
+      : showLogin
+        ? html`<a href="#login" class="loginButton kit-btn">Login</a>`
+        : spacer;
+  return html`<div id="m-outer-container" class="m-outer-container">
+    <header class="kit-header kit-fixed m-header">
+      ${back === false ? spacer : html`<a href=${back} class="backButton kit-btn kit-icon-back">Back</a>`}
+      <h1 class="kit-title">${title}</h1>
+      ${right}
+    </header>
+    <div class=${frame.plainStrip ? "headerImgPlain" : "headerImg"} aria-hidden="true"></div>
+    <div id="m-inner-container" class="m-inner-container">
+      <main class="m-content-list-container m-listview">${content}</main>
+    </div>
+  </div>`;
 }
 
 /** A hash route built from parts, each encoded. */
@@ -56,9 +79,12 @@ export function route(prefix: string, ...parts: unknown[]): string {
 }
 
 /** A link target from the service: http(s) or an app route; otherwise no link at all. */
-export function outsideLink(url: unknown, content: unknown): TemplateResult {
+export function outsideLink(url: unknown, content: unknown, newWindow = false): TemplateResult {
   const href = linkAddress(url);
-  return href ? html`<a href=${href}>${content}</a>` : html`<span>${content}</span>`;
+  if (!href) return html`<span>${content}</span>`;
+  return newWindow
+    ? html`<a href=${href} target="_blank" rel="noopener">${content}</a>`
+    : html`<a href=${href}>${content}</a>`;
 }
 
 export function listRow(href: string | null, content: unknown): TemplateResult {

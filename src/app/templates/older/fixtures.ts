@@ -1,7 +1,22 @@
 /**
  * Named sample page models for the older texts: the bundle's gallery renders each text with them,
- * and the tests check each text against them. They hold no personal data of anyone.
+ * and the tests check each text against them. The records are the local service's own sample
+ * records, typed as the live app's records, with what a screen adds to them before it renders.
  */
+import { buildCatalogue } from "../../../../service/data/catalogueBuild.ts";
+import { distributorsByIndustry, salesRepresentativesByZip } from "../../../../service/data/sales.ts";
+import { emptyItemVersionLibrary, settingsRecord } from "../../../../service/data/settings.ts";
+import { weatherReport } from "../../../../service/data/weather.ts";
+import type { CalculatorProductDetail, CalculatorProps, ProductUnit } from "../../models/calculatorTypes.ts";
+import type { DistributorRecord, SalesRepresentativeRecord, WeatherReport } from "../../models/salesTypes.ts";
+import type {
+  PestDetailRecord,
+  ProductDetailRecord,
+  ResourceEntry,
+  SettingsRecord,
+  TreeNode,
+} from "../../models/types.ts";
+import type { UserProfile } from "../../models/userTypes.ts";
 import type { OlderText, TemplateRegistry } from "../templates.ts";
 import { calculatorSummaryTemplate, calculatorTemplate, type OlderCalculator } from "./calculator.ts";
 import { IMG, type OlderModel, type OlderTextSystem } from "./common.ts";
@@ -11,6 +26,9 @@ import {
   productMsdsTemplate,
   searchResultsTemplate,
 } from "./userAndCatalogue.ts";
+
+export type Device = "phone" | "tablet";
+export const devices: Device[] = ["phone", "tablet"];
 
 export function sampleSystem(
   overrides: Partial<Record<keyof OlderTextSystem, unknown>> = {},
@@ -22,208 +40,224 @@ export function sampleSystem(
     api: value("api", typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin),
     isTablet: value("isTablet", false) as () => boolean,
     online: value("online", true),
-    industry: value("industry", "Pest Management"),
-    industryGuid: value("industryGuid", "ind-2"),
+    industry: value("industry", pestIndustry.productIndustryName),
+    industryGuid: value("industryGuid", pestIndustry.productIndustryId),
     app: value("app", "White"),
   };
 }
 
-const system = sampleSystem();
-const unitGal = {
-  productUnitId: 3,
-  productUnitName: "gallons",
-  productUnitAbbreviation: "gal",
-  conversionRate: 3785.41,
-};
-const unitAcre = {
-  productUnitId: 1,
-  productUnitName: "acres",
-  productUnitAbbreviation: "A",
-  conversionRate: 43560,
-};
-const unitRate = { productUnitId: 9, productUnitName: "gallons per acre", isRate: true, conversionRate: 1 };
-const product = {
-  productId: "p-1",
-  title: "Veldrin 2SC",
-  shortDescription: "Broadleaf weed control",
-  overview: "<p>Controls <b>clover</b> and dandelion.</p>",
-  productCategory: { productCategoryName: "Herbicide" },
-  productMedium: {
-    productMediumName: "Liquid",
-    productMediumCategory: { productMediumCategoryName: "Concentrate" },
-  },
-  productDetailImage: "/media/veldrin.svg",
-  productSpecificValues: true,
-  isWeatherSensitive: true,
-  productLabels: [{ mediaUrl: "/docs/veldrin-label.pdf" }],
-  productMsds: [{ language: "en", mediaUrl: "/docs/veldrin-sds.pdf", mediaName: "Veldrin SDS" }],
-  productGuides: [{ mediaName: "Mixing guide", mediaUrl: "/docs/guide.pdf" }],
-  productSize: [{ raw: "2.5 gal jug", needed: 2, productUnit: unitGal, container: "jug" }],
-  relatedProducts: [{ relatedProductId: "p-2", title: "Veldrin Pro" }],
-  controlledPests: [{ pestId: "x-1", pestName: "White clover" }],
-};
+const catalogue = buildCatalogue();
+const productRecords = catalogue.products as ProductDetailRecord[];
+const settings = settingsRecord("White", emptyItemVersionLibrary()) as SettingsRecord;
+const units = settings.productUnits as { area: ProductUnit[]; volume: ProductUnit[] };
 
-function calculator(set: boolean): OlderCalculator {
-  const yes = () => set;
+/** The first sample product with everything the product texts show: calculator data, pests, documents. */
+const product: ProductDetailRecord = productRecords.find(
+  (record) =>
+    record.productCalculator &&
+    record.isWeatherSensitive === true &&
+    (record.pests?.length ?? 0) > 0 &&
+    (record.relatedProducts?.length ?? 0) > 0 &&
+    (record.productLabels?.length ?? 0) > 0 &&
+    (record.productVideos?.length ?? 0) > 0,
+)!;
+/** The same product as a service that holds no label or safety sheet for it would give it. */
+const withoutDocuments: ProductDetailRecord = { ...product, productLabels: [], productMsds: [] };
+const productImage = (record: ProductDetailRecord, device: Device) =>
+  record.productImages?.find((image) => image.mediaName === (device === "tablet" ? "iPad" : "iPhone"))
+    ?.mediaUrl;
+
+/** The values of the product's specific-value list under one name, as the details screen collects them. */
+const specificValues = (record: ProductDetailRecord, name: string) =>
+  (record.productSpecificValues ?? []).filter((entry) => entry.name === name).map((entry) => entry.value);
+
+/** The details screen's page model of a product on a device. */
+function detailsModel(record: ProductDetailRecord, system: OlderTextSystem, device: Device): OlderModel {
   return {
-    props: {
-      product: { productId: "p-1", details: set ? product : null },
-      area: { value: 2, unit: unitAcre },
-      tank: { value: 50, unit: unitGal },
-      useRate: { value: 1, unit: unitGal },
-      applicationRate: { value: 20, unit: unitGal },
-      calculations: { result: "2.00", units: "gal", containersNeeded: 1 },
-      smallestPackageSize: set ? 2.5 : undefined,
+    data: { ...record, productDetailImage: productImage(record, device) },
+    system,
+    options: {
+      productId: record.productId,
+      hasData: true,
+      dataMini: device === "tablet" ? "false" : "true",
+      bullets: specificValues(record, "Overview-List"),
+      weatherLinkUrl: specificValues(record, "Weather-Sensitive-Url"),
     },
-    isGreen: () => false,
-    hasProduct: yes,
-    productListText: () => "Veldrin 2SC",
-    canEditProductInputs: yes,
-    hasArea: yes,
-    areaListText: () => "2 acres",
-    hasTank: yes,
-    tankListText: () => "50 gal",
-    hasUseRate: yes,
-    useRateListText: () => "1 gal/A",
-    hasApplicationRate: yes,
-    applicationRateListText: () => "20 gal/A",
-    canCalculate: yes,
-    canReset: yes,
-    productId: () => "p-1",
   };
 }
 
+/** The resources screen's page model: each entry with its icon and its address's root, as the screen sets them. */
+function resourcesModel(record: ProductDetailRecord): OlderModel {
+  const icon = (entry: ResourceEntry) =>
+    IMG + "ios/icons/" + (entry.mediaType?.mimeType?.startsWith("video") ? "video.png" : "pdf.png");
+  const withIcons = (entries: ResourceEntry[] | undefined) =>
+    (entries ?? []).map((entry) => ({ ...entry, icon: icon(entry), rootUrl: "" }));
+  return {
+    data: {
+      ...record,
+      productGuides: withIcons(record.productGuides),
+      productVideos: withIcons(record.productVideos),
+      productMsds: withIcons(record.productMsds),
+    },
+    options: { productId: record.productId },
+  };
+}
+
+const unitOf = (list: ProductUnit[], abbreviation: string) =>
+  list.find((unit) => unit.productUnitAbbreviation === abbreviation)!;
+const acres = unitOf(units.area, "A");
+const gallons = unitOf(units.volume, "gal");
+
+/**
+ * The live calculator's answers for a product and four inputs, without its store: the older texts
+ * ask the calculator these questions by the names and shapes the live `Calculator` has.
+ */
+function sampleCalculator(
+  record: ProductDetailRecord | null,
+  options: { canReset?: boolean } = {},
+): OlderCalculator {
+  const chosen = record !== null;
+  // The data layer hands the calculator the product's detail record as the service gave it.
+  const details = record as CalculatorProductDetail | null;
+  const calculatorRecord = record?.productCalculator ?? null;
+  const useRate = calculatorRecord?.calculatorUseRate ?? null;
+  const applicationRate = calculatorRecord?.calculatorApplicationRate ?? null;
+  const props: CalculatorProps = {
+    tempproddetail: details ?? {},
+    product: { id: record?.productId ?? null, details },
+    area: { areaId: null, unit: acres, value: 2, calculatorAreaId: null },
+    tank: { tankId: null, unit: gallons, value: 50, calculatorTankId: null },
+    useRate: {
+      useRateId: null,
+      unit: useRate?.productUnit ?? null,
+      value: 1,
+      calculatorUseRateId: (useRate?.calculatorUseRateId as string | undefined) ?? null,
+    },
+    applicationRate: {
+      applicationRateId: null,
+      unit: applicationRate?.productUnit ?? null,
+      value: 2,
+      calculatorApplicationRate: null,
+    },
+    calculations: { result: "100.00", units: "fl oz", containersNeeded: 1, tanksNeeded: 1 },
+    userSavedCalculation: { savedCalculationId: null, name: null, description: null },
+  };
+  const set = () => chosen;
+  const text = (value: string) => () => (chosen ? value : null);
+  return {
+    props,
+    isGreen: () => false,
+    hasProduct: set,
+    productListText: () => (chosen ? record.title : null),
+    canEditProductInputs: set,
+    hasArea: set,
+    areaListText: text("2 A"),
+    hasTank: set,
+    tankListText: text("50 gal"),
+    hasUseRate: set,
+    useRateListText: text("1 fl oz"),
+    hasApplicationRate: set,
+    applicationRateListText: text("2 gal/1000 sq ft"),
+    canCalculate: set,
+    canReset: () => options.canReset ?? chosen,
+    productId: () => record?.productId ?? null,
+    productDetails: () => details,
+    smallestPackageSize: () => (calculatorRecord ? calculatorRecord.smallestPackageSize : 1),
+  } as OlderCalculator;
+}
+
 const visitor = {};
-const keeper = {
-  id: "u-1",
-  address: { postalCode: "30301" },
-  favorites: {
-    products: [{ productId: "p-1", userProductId: "up-1", product: { title: "Veldrin 2SC" } }],
-    pests: [{ userPestId: "uq-1", pest: { pestId: "x-1", pestName: "White clover" } }],
-    distributors: [
-      {
-        distributorId: "d-1",
-        userDistributorId: "ud-1",
-        distributor: {
-          name: "Greenway Supply",
-          distributorLocations: [{ stateName: "Georgia", state: "GA" }],
-        },
-      },
-    ],
-    salesRepresentatives: [
-      {
-        salesRepresentativeId: "s-1",
-        userSalesRepresentativeId: "us-1",
-        salesRepresentative: { firstName: "Jo", lastName: "Marsh" },
-      },
-    ],
-    savedCalculations: [
-      { userSavedCalculationId: "c-1", name: "North lawn", description: "Spring pass" },
-      { userSavedCalculationId: "c-2", name: "Tee boxes", description: null },
-    ],
-    calculatorAreas: [
-      { name: "Front", calculatorValue: 2, calculatorValueUnitId: 1, userCalculatorAreaId: "a-1" },
-    ],
-    calculatorTanks: [
-      { name: "Sprayer", calculatorValue: 50, calculatorValueUnitId: 3, userCalculatorTankId: "t-1" },
-    ],
-  },
+const industries = settings.productIndustries ?? [];
+const pestIndustry = industries.find((entry) => entry.productIndustryName === "Pest Management")!;
+const distributor: DistributorRecord = {
+  ...(distributorsByIndustry(pestIndustry.productIndustryId)[0] as DistributorRecord),
 };
-const settings = {
-  productBusinessId: "b-1",
-  productIndustries: [
-    { productIndustryId: "ind-1", productIndustryName: "Lawn & Landscape Management" },
-    { productIndustryId: "ind-2", productIndustryName: "Pest Management" },
-  ],
-  legalStatements: {
-    version: [{ legalText: "3.0.2" }],
-    generalConditionsOfUse: [{ legalId: "l-1", legalText: "<p>Use the app as intended.</p>" }],
-    imprint: [{ legalText: "<p>Tovrex Field Services</p>" }],
-    privacyStatement: [{ legalText: "<p>We keep what you save.</p>" }],
-  },
+const location = distributor.distributorLocations![0];
+const picture = (media: { mediaName: string; mediaUrl?: string }[] | undefined) =>
+  media?.find((entry) => entry.mediaName === "iPhone")?.mediaUrl;
+/** A representative as the finder's screen hands it on: the service's record with its photo and favourite state. */
+const rep: SalesRepresentativeRecord = {
+  ...(salesRepresentativesByZip("27601", pestIndustry.productIndustryId)[0] as SalesRepresentativeRecord),
 };
-const distributor = {
-  id: "d-1",
-  name: "Greenway Supply",
-  url: "www.greenway.example/turf",
-  image: "/media/greenway.svg",
-  distributorLocations: [
-    { stateName: "Georgia", state: "GA" },
-    { stateName: "Alabama", state: "AL" },
-  ],
-};
-const rep = {
-  id: "s-1",
-  firstName: "Jo",
-  lastName: "Marsh",
-  email: "jo.marsh@tovrex.example",
-  phone: "404-555-0134",
-  salesImage: "/media/jo.svg",
-  territories: [
-    { county: "Fulton", stateName: "Georgia", zipCode: "30301", salesRepresentativeTerritoryId: "t-9" },
-  ],
+const repOnScreen = {
+  ...rep,
+  salesImage: picture(rep.media),
   classFavorites: "add-favorites",
   textFavorites: "Add to Favorites",
 };
-const weather = {
-  zipCode: "30301",
-  location: { city: "Atlanta", state: "GA", zipCode: "30301" },
-  currentWeather: {
-    temperature: -4,
-    temperatureHigh: 2,
-    temperatureLow: -9,
-    feelsLike: -11,
-    dewPoint: -15,
-    humidity: 40,
-    humidityUnit: "%",
-    pressure: 30.1,
-    pressureUnit: "in",
-    currentIcon: IMG + "ios/icons/weather-icon-dark.png",
-    currentDescription: "Light snow",
-    windDirection: "NW",
-    windSpeed: 12,
-    windSpeedUnit: "mph",
-    rainToday: -1,
-    rainRate: 0.1,
-    rainMonth: 2.4,
-    rainYear: "n/a",
-    rainUnit: "in",
-    sunriseTime: "7:41 AM",
-    sunsetTime: "5:44 PM",
-  },
-  weatherAlerts: {
-    alert: [
-      { description: "Winter Storm Watch", dateBegins: "2026-12-30T18:00:00", message: "Snow likely." },
+const pest: PestDetailRecord = catalogue.pests.find(
+  (record) => ((record as PestDetailRecord).treatmentProducts?.length ?? 0) > 0,
+) as PestDetailRecord;
+const treated = (pest.treatmentProducts ?? []).map((entry) => {
+  const record = catalogue.productById.get(entry.productId) as ProductDetailRecord | undefined;
+  return { ...entry, thumbUrl: record?.productImages?.[0]?.thumbnailUrl };
+});
+const relatedOf = product.relatedProducts ?? [];
+const calculatorProducts = Object.values(catalogue.calculatorProducts)[0] as ProductDetailRecord[];
+const keeper: UserProfile = {
+  id: "5d3c2b1a-0000-4000-8000-00000000d3m0",
+  firstName: "Dana",
+  lastName: "Field",
+  address: { postalCode: "27601" },
+  favorites: {
+    products: [{ productId: product.productId, userProductId: "up-1", product: { title: product.title } }],
+    pests: [
+      { userPestId: "uq-1", pestId: pest.pestId, pest: { pestId: pest.pestId, pestName: pest.pestName } },
+    ],
+    distributors: [
+      {
+        distributorId: distributor.id,
+        distributorLocationId: location.distributorLocationId,
+        userDistributorId: "ud-1",
+        distributor,
+      },
+    ],
+    salesRepresentatives: [
+      { salesRepresentativeId: rep.id, userSalesRepresentativeId: "us-1", salesRepresentative: rep },
+    ],
+    savedCalculations: [
+      {
+        userSavedCalculationId: "c-1",
+        name: "North lawn",
+        description: "Spring pass",
+        productId: product.productId,
+      },
+      { userSavedCalculationId: "c-2", name: "Tee boxes", description: null, productId: product.productId },
+    ],
+    calculatorAreas: [
+      {
+        name: "Front",
+        calculatorValue: 2,
+        calculatorValueUnitId: acres.productUnitId,
+        userCalculatorAreaId: "a-1",
+      },
+    ],
+    calculatorTanks: [
+      {
+        name: "Sprayer",
+        calculatorValue: 50,
+        calculatorValueUnitId: gallons.productUnitId,
+        userCalculatorTankId: "t-1",
+      },
     ],
   },
-  uvForecast: { uvReadings: [{ description: "Low", index: 1 }] },
-  hourlyForecast: {
-    days: [{ dayName: "Wednesday", hour: [{ shortHour: "6 PM", temperature: -3, chancePrecip: 60 }] }],
-  },
-  currentWeekForecast: [
-    {
-      shortTitle: "Wed",
-      hasDay: true,
-      hasNight: true,
-      dayIcon: IMG + "ios/icons/weather-icon-dark.png",
-      dayDescription: "Snow",
-      nightIcon: IMG + "ios/icons/weather-icon-dark.png",
-      nightDescription: "Cold",
-      temperatureHigh: 2,
-      temperatureLow: -9,
-    },
-    {
-      shortTitle: "Wed Night",
-      hasDay: false,
-      hasNight: true,
-      nightIcon: IMG + "ios/icons/weather-icon-dark.png",
-      nightDescription: "Clear",
-      temperatureHigh: 1,
-      temperatureLow: -7,
-    },
-  ],
-  radarData: { mapList: [{ imgSrc: IMG + "ios/thumbs/default.png" }] },
 };
+// A fixed moment, so the report's dates and days are the same on every run.
+const weather = weatherReport("30303", 7, new Date("2026-12-30T12:00:00Z")) as WeatherReport;
+const productTree = Object.values(catalogue.productTrees)[0] as TreeNode;
+/** The first node of a tree whose children hold a leaf and a branch, so both kinds of row show. */
+function mixedNode(node: TreeNode, leaf: (child: TreeNode) => boolean): TreeNode | undefined {
+  const children = node.childNodes ?? [];
+  if (children.some(leaf)) return node;
+  for (const child of children) {
+    const found = mixedNode(child, leaf);
+    if (found) return found;
+  }
+  return undefined;
+}
+const productCategory = mixedNode(productTree, (child) => child.isProduct === true)!;
+const pestTree = Object.values(catalogue.pestTrees)[0] as TreeNode;
+const pestCategory = (pestTree.childNodes ?? []).find((node) => (node.childNodes?.length ?? 0) > 0)!;
 
 export interface OlderFixture {
   name: string;
@@ -241,10 +275,35 @@ export interface OlderEntry {
 
 const one = (name: string, model: OlderModel): OlderFixture => ({ name, model });
 
-/** Fixtures per registry text, in the registry's order. */
-export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
+const counts = (user: UserProfile) => {
+  const favorites = user.favorites ?? {};
+  return {
+    productsCount: favorites.products?.length ?? 0,
+    pestsCount: favorites.pests?.length ?? 0,
+    distributorsCount: favorites.distributors?.length ?? 0,
+    salesRepresentativesCount: favorites.salesRepresentatives?.length ?? 0,
+    savedCalculationsCount: favorites.savedCalculations?.length ?? 0,
+  };
+};
+
+function pickListModel(rate: "useRate" | "applicationRate", selectedValue: unknown): OlderModel {
+  const calculator = sampleCalculator(product);
+  const range =
+    rate === "useRate"
+      ? product.productCalculator?.calculatorUseRate
+      : product.productCalculator?.calculatorApplicationRate;
+  return {
+    options: { calculator },
+    range: ["0.50", "1.00", "2.00"],
+    selectedValue,
+    productCalculator: range,
+  };
+}
+
+/** Fixtures per registry text, in the registry's order, for the device whose layout they draw. */
+export function registryEntries(registry: TemplateRegistry, device: Device = "phone"): OlderEntry[] {
   const r = registry;
-  const tablet = sampleSystem({ isTablet: true });
+  const system = sampleSystem({ isTablet: device === "tablet" });
   return [
     { id: "util/footer", title: null, text: r.util.footer, fixtures: [one("tab bar", {})] },
     {
@@ -254,12 +313,15 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       fixtures: [
         one("pest management with a banner", {
           system,
-          options: { zip: "/30301" },
+          options: { zip: "/27601" },
           showBanner: true,
-          banner: { bannerUrl: "#promotions", bannerAd: { thumbnailUrl: "/media/banner.svg" } },
+          banner: {
+            bannerUrl: "#promotions",
+            bannerAd: { thumbnailUrl: settings.promotions?.[0]?.promotionMediaList[0]?.thumbnailUrl },
+          },
         }),
         one("an unknown industry", {
-          system: sampleSystem({ industry: "Forestry" }),
+          system: sampleSystem({ industry: "Forestry", isTablet: device === "tablet" }),
           options: { zip: "" },
           showBanner: false,
         }),
@@ -284,40 +346,15 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       title: "Favorites",
       text: r.home.favorites,
       fixtures: [
-        one("one of each kind", {
-          data: {
-            ...keeper,
-            productsCount: 1,
-            pestsCount: 1,
-            distributorsCount: 1,
-            salesRepresentativesCount: 1,
-            savedCalculationsCount: 2,
-          },
-        }),
-        one("none kept", {
-          data: {
-            favorites: {},
-            productsCount: 0,
-            pestsCount: 0,
-            distributorsCount: 0,
-            salesRepresentativesCount: 0,
-            savedCalculationsCount: 0,
-          },
-        }),
+        one("one of each kind", { data: { ...keeper, ...counts(keeper) } }),
+        one("none kept", { data: { id: keeper.id, favorites: {}, ...counts({ id: keeper.id }) } }),
       ],
     },
     {
       id: "home/contact",
       title: "Contact Us",
       text: r.home.contact,
-      fixtures: [
-        one("two subjects", {
-          data: [
-            { supportContactId: 1, contactEmail: "support@tovrex.example", contactTitle: "Product question" },
-            { supportContactId: 2, contactEmail: "app@tovrex.example", contactTitle: "App feedback" },
-          ],
-        }),
-      ],
+      fixtures: [one("the support subjects", { data: settings.supportContacts })],
     },
     {
       id: "home/more",
@@ -336,34 +373,32 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       title: "Settings",
       text: r.home.settings,
       fixtures: [
-        one("two industries", { data: settings.productIndustries, system }),
-        one("one industry", { data: settings.productIndustries.slice(0, 1), system }),
+        one("three industries", {
+          data: industries,
+          system: sampleSystem({ industryGuid: pestIndustry.productIndustryId }),
+        }),
+        one("one industry", { data: [pestIndustry], system }),
       ],
     },
     {
       id: "home/weather",
       title: "Weather",
       text: r.home.weather,
-      fixtures: [
-        one("a cold day with an alert", { data: weather, system }),
-        one("no report", { data: "", system }),
-      ],
+      fixtures: [one("a report", { data: weather, system }), one("no report", { data: "", system })],
     },
     {
       id: "user/login",
       title: "Log In",
       text: r.user.login,
-      fixtures: [one("the form", { data: { productBusinessId: "b-1" } })],
+      fixtures: [one("the form", { data: settings.productBusiness })],
     },
     {
       id: "user/registration",
       title: "Register",
       text: r.user.registration,
       fixtures: [
-        one("two industries", { data: settings }),
-        one("one industry", {
-          data: { ...settings, productIndustries: settings.productIndustries.slice(0, 1) },
-        }),
+        one("three industries", { data: settings }),
+        one("one industry", { data: { ...settings, productIndustries: [pestIndustry] } }),
       ],
     },
     { id: "user/forgot", title: "Forgot Password", text: r.user.forgot, fixtures: [one("the form", {})] },
@@ -374,12 +409,11 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       fixtures: [
         one("a product with calculator data", {
           data: {
-            productId: "p-1",
-            productCalculator: { calculatorId: 1 },
+            ...product,
             classFavorite: "add-favorites",
             textFavorite: "Add Favorites",
           },
-          options: {},
+          options: { currentUser: visitor },
         }),
       ],
     },
@@ -388,22 +422,13 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       title: "Products",
       text: r.product.details,
       fixtures: [
-        one("phone", {
-          data: product,
+        one("a product with pests and documents", detailsModel(product, system, device)),
+        one("a product without documents", detailsModel(withoutDocuments, system, device)),
+        one("offline without data", {
+          data: {},
           system,
-          options: {
-            productId: "p-1",
-            hasData: true,
-            weatherLinkUrl: ["https://weather.tovrex.example"],
-            bullets: ["Rainfast in 1 hour"],
-          },
+          options: { productId: product.productId, hasData: false },
         }),
-        one("tablet", {
-          data: product,
-          system: tablet,
-          options: { productId: "p-1", hasData: true, dataMini: true, bullets: [] },
-        }),
-        one("offline without data", { data: {}, system, options: { productId: "p-1", hasData: false } }),
       ],
     },
     {
@@ -423,8 +448,8 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       title: "Products",
       text: r.product.resources,
       fixtures: [
-        one("a guide and a sheet", { data: product, options: { productId: "p-1" } }),
-        one("nothing at all", { data: {}, options: { productId: "p-3" } }),
+        one("guides, videos and sheets", resourcesModel(product)),
+        one("nothing at all", { data: { productId: "p-3", title: "Bare" }, options: { productId: "p-3" } }),
       ],
     },
     {
@@ -433,8 +458,14 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.product.search,
       fixtures: [
         one("one result", {
-          data: [{ productId: "p-1", image: "/media/veldrin-thumb.svg", title: "Veldrin 2SC" }],
-          options: { search: "veld" },
+          data: [
+            {
+              productId: product.productId,
+              image: product.productImages?.[0]?.thumbnailUrl,
+              title: product.title,
+            },
+          ],
+          options: { search: product.title.slice(0, 4) },
           system,
         }),
         one("no result data", { options: { search: "zzz" }, system }),
@@ -447,21 +478,15 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       fixtures: [
         one("a category online", {
           data: {
-            name: "Herbicides",
-            parentNodeId: "root",
-            childNodes: [
-              { nodeId: "p-1", name: "Veldrin 2SC", isProduct: true, productThumbnailImage: "/media/t.svg" },
-              { nodeId: "n-2", name: "Selective", childProductCount: 4 },
-            ],
+            ...productCategory,
+            childNodes: (productCategory.childNodes ?? []).map((child) =>
+              child.isProduct ? { ...child, productThumbnailImage: child.image?.[0]?.thumbnailUrl } : child,
+            ),
           },
           options: { online: true },
           system,
         }),
-        one("offline", {
-          data: { childNodes: [{ nodeId: "p-1", name: "Veldrin 2SC", isProduct: true }] },
-          options: { online: false },
-          system,
-        }),
+        one("offline", { data: productCategory, options: { online: false }, system }),
       ],
     },
     {
@@ -471,11 +496,12 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       fixtures: [
         one("a pest with a product", {
           data: {
-            name: "White clover",
+            name: pest.pestName,
             pest: {
+              ...pest,
               classFavorite: "add-favorites",
               textFavorite: "Add to Favorites",
-              treatmentProducts: [{ productId: "p-1", thumbUrl: "/media/t.svg", productName: "Veldrin 2SC" }],
+              treatmentProducts: treated,
             },
           },
           system,
@@ -489,8 +515,8 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.pest.search,
       fixtures: [
         one("one pest", {
-          data: [{ pestId: "x-1", pestName: "White clover" }],
-          options: { search: "clover" },
+          data: [{ pestId: pest.pestId, pestName: pest.pestName }],
+          options: { search: pest.pestName },
         }),
         one("no result data", { options: { search: "zzz" } }),
       ],
@@ -502,12 +528,10 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       fixtures: [
         one("a category", {
           data: {
-            name: "Weeds",
-            parentNodeId: "root",
+            ...pestCategory,
             childNodes: [
-              { nodeId: "x-1", name: "White clover", isPest: true },
-              { nodeId: "n-1", name: "Grasses", childProductCount: 3 },
-              { nodeId: "n-2", name: "Sedges", childProductCount: 0 },
+              ...(pestCategory.childNodes ?? []),
+              { nodeId: "n-0", name: "Sedges", childProductCount: 0 },
             ],
           },
         }),
@@ -517,14 +541,7 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       id: "calc/applicationRate",
       title: "Calculator - Spray Volume",
       text: r.calc.applicationRate,
-      fixtures: [
-        one("a range", {
-          options: { calculator: { productDetails: product } },
-          range: ["10.00", "20.00"],
-          selectedValue: 20,
-          productCalculator: { productUnit: unitGal, calculatorApplicationRateId: 4 },
-        }),
-      ],
+      fixtures: [one("a range", pickListModel("applicationRate", 2))],
     },
     {
       id: "calc/area",
@@ -532,15 +549,15 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.calc.area,
       fixtures: [
         one("saved areas", {
-          options: { calculator: { productDetails: product }, currentUser: keeper },
+          options: { calculator: sampleCalculator(product), currentUser: keeper },
           selectedValue: 2,
-          selectedUnitId: 1,
-          units: [unitAcre, unitRate],
+          selectedUnitId: acres.productUnitId,
+          units: [...units.area, units.volume.find((unit) => unit.isRate)!],
         }),
         one("a visitor", {
-          options: { calculator: { productDetails: product }, currentUser: visitor },
+          options: { calculator: sampleCalculator(product), currentUser: visitor },
           selectedValue: "",
-          units: [unitAcre],
+          units: units.area,
         }),
       ],
     },
@@ -548,23 +565,24 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       id: "calc/product",
       title: "Calculator - Choose Product",
       text: r.calc.product,
-      fixtures: [one("two products, one untitled", { data: [product, { productId: "p-9" }] })],
+      fixtures: [
+        one("the calculator products, one untitled", {
+          data: [...calculatorProducts, { productId: "p-9" }],
+        }),
+      ],
     },
     {
       id: "calc/summary",
       title: "Calculator - Summary",
       text: r.calc.summary,
       fixtures: [
-        one("a complete calculation", { productCalculator: calculator(true) }),
+        one("a complete calculation", { productCalculator: sampleCalculator(product) }),
         one("no package size", {
-          productCalculator: {
-            ...calculator(true),
-            props: {
-              ...calculator(true).props,
-              smallestPackageSize: undefined,
-              product: { details: { productSize: [] } },
-            },
-          },
+          productCalculator: sampleCalculator({
+            ...product,
+            productSize: [],
+            productCalculator: { ...product.productCalculator, smallestPackageSize: null },
+          }),
         }),
       ],
     },
@@ -574,10 +592,10 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.calc.tank,
       fixtures: [
         one("saved tanks", {
-          options: { calculator: { productDetails: product }, currentUser: keeper },
+          options: { calculator: sampleCalculator(product), currentUser: keeper },
           selectedValue: 50,
-          selectedUnitId: 3,
-          units: [unitGal],
+          selectedUnitId: gallons.productUnitId,
+          units: units.volume,
         }),
       ],
     },
@@ -587,32 +605,22 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.calc.overview,
       fixtures: [
         one("a complete calculation", {
-          data: calculator(true),
+          data: sampleCalculator(product),
           options: {
-            finalCalculation: "2.00",
-            finalCalculationUnits: "gal",
+            finalCalculation: "100.00",
+            finalCalculationUnits: "fl oz",
             concentration: "1.25",
             summary: true,
           },
         }),
-        one("no product", {
-          data: { ...calculator(false), hasProduct: () => false, canReset: () => false },
-          options: {},
-        }),
+        one("no product", { data: sampleCalculator(null, { canReset: false }), options: {} }),
       ],
     },
     {
       id: "calc/useRate",
       title: "Calculator - Use Rate",
       text: r.calc.useRate,
-      fixtures: [
-        one("a range", {
-          options: { calculator: { productDetails: product } },
-          range: ["0.50", "1.00"],
-          selectedValue: 1,
-          productCalculator: { productUnit: unitGal, calculatorUseRateId: 7 },
-        }),
-      ],
+      fixtures: [one("a range", pickListModel("useRate", 1))],
     },
     {
       id: "distributor/byState",
@@ -626,14 +634,8 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       text: r.distributor.details,
       fixtures: [
         one("one location", {
-          data: distributor,
-          location: {
-            stateName: "Georgia",
-            phone: "404-555-0100",
-            distributorLocationId: "dl-1",
-            classFavorites: "add-favorites",
-            textFavorites: "Add to Favorites",
-          },
+          data: { ...distributor, image: picture(distributor.distributorImages) },
+          location: { ...location, classFavorites: "add-favorites", textFavorites: "Add to Favorites" },
           system,
         }),
       ],
@@ -654,19 +656,19 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
       id: "distributor/byLocation",
       title: "",
       text: r.distributor.byLocation,
-      fixtures: [one("two locations", { data: distributor })],
+      fixtures: [one("its locations", { data: distributor })],
     },
     {
       id: "sales/detail",
       title: "Find a Sales Rep",
       text: r.sales.detail,
       fixtures: [
-        one("one representative on a tablet", { data: [rep], options: { zip: "30301" }, system: tablet }),
+        one("one representative", { data: [repOnScreen], options: { zip: "27601" }, system }),
         one("none found", { data: [], options: { zip: "99999" }, system }),
         one("none found offline", {
           data: [],
-          options: { zip: "30301" },
-          system: sampleSystem({ online: false }),
+          options: { zip: "27601" },
+          system: sampleSystem({ online: false, isTablet: device === "tablet" }),
         }),
       ],
     },
@@ -674,54 +676,61 @@ export function registryEntries(registry: TemplateRegistry): OlderEntry[] {
 }
 
 /** The older copies that stand in the live template folder beside the live texts. */
-export const olderCopies: OlderEntry[] = [
-  {
-    id: "productDetailsTemplate",
-    title: "Products",
-    text: (model) => productDetailsTemplate(model, "live"),
-    fixtures: [
-      one("phone", { data: product, system, options: { productId: "p-1", hasData: true, bullets: [] } }),
-    ],
-  },
-  {
-    id: "productLabelTemplate",
-    title: "Product Details - Label",
-    text: productLabelTemplate,
-    fixtures: [one("mock-up", {})],
-  },
-  {
-    id: "productMsdsTemplate",
-    title: "Safety Sheet",
-    text: (model) => productMsdsTemplate(model, "live"),
-    fixtures: [one("mock-up", { meta: { title: "Safety Sheet" } })],
-  },
-  {
-    id: "searchResultsTemplate",
-    title: "Search Results",
-    text: searchResultsTemplate,
-    fixtures: [one("mock-up", {})],
-  },
-  {
-    id: "calculatorTemplate",
-    title: "Calculator",
-    text: (model) => calculatorTemplate(model, "live"),
-    fixtures: [
-      one("a visitor's calculation", {
-        data: calculator(true),
-        options: { finalCalculation: "2.00", finalCalculationUnits: "gal", currentUser: visitor },
-      }),
-    ],
-  },
-  {
-    id: "calculatorSummaryTemplate",
-    title: "Calculator - Summary",
-    text: (model) => calculatorSummaryTemplate(model, "live"),
-    fixtures: [
-      one("named", {
-        productCalculator: calculator(true),
-        data: product,
-        options: { calcName: "North lawn", calcDescription: "Spring pass", currentUser: keeper },
-      }),
-    ],
-  },
-];
+export function olderCopies(device: Device = "phone"): OlderEntry[] {
+  const system = sampleSystem({ isTablet: device === "tablet" });
+  return [
+    {
+      id: "productDetailsTemplate",
+      title: "Products",
+      text: (model) => productDetailsTemplate(model, "live"),
+      fixtures: [
+        one("a product with pests and documents", detailsModel(product, system, device)),
+        one("a product without documents", detailsModel(withoutDocuments, system, device)),
+      ],
+    },
+    {
+      id: "productLabelTemplate",
+      title: "Product Details - Label",
+      text: (model) => productLabelTemplate(model, "live"),
+      fixtures: [one("a visitor", { options: { currentUser: visitor } })],
+    },
+    {
+      id: "productMsdsTemplate",
+      title: "Safety Sheet",
+      text: (model) => productMsdsTemplate(model, "live"),
+      fixtures: [one("a visitor", { meta: { title: "Safety Sheet" }, options: { currentUser: visitor } })],
+    },
+    {
+      id: "searchResultsTemplate",
+      title: "Search Results",
+      text: searchResultsTemplate,
+      fixtures: [one("mock-up", {})],
+    },
+    {
+      id: "calculatorTemplate",
+      title: "Calculator",
+      text: (model) => calculatorTemplate(model, "live"),
+      fixtures: [
+        one("a visitor's calculation", {
+          data: sampleCalculator(product),
+          options: { finalCalculation: "100.00", finalCalculationUnits: "fl oz", currentUser: visitor },
+        }),
+      ],
+    },
+    {
+      id: "calculatorSummaryTemplate",
+      title: "Calculator - Summary",
+      text: (model) => calculatorSummaryTemplate(model, "live"),
+      fixtures: [
+        one("named", {
+          productCalculator: sampleCalculator(product),
+          data: {
+            ...product,
+            productSize: (product.productSize ?? []).map((size, index) => ({ ...size, needed: index + 1 })),
+          },
+          options: { calcName: "North lawn", calcDescription: "Spring pass", currentUser: keeper },
+        }),
+      ],
+    },
+  ];
+}

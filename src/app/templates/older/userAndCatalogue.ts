@@ -88,7 +88,7 @@ export function loginTemplate(model: OlderModel): TemplateResult {
       </form>
       <p><a href="#forgot">Forgot your password?</a></p>
       <p>Don't have an account yet? <a href="#registration">Sign Up</a></p>`,
-    false,
+    { back: false, plainStrip: true },
   );
 }
 
@@ -123,7 +123,7 @@ export function registrationTemplate(model: OlderModel): TemplateResult {
       <button type="submit" class="kit-btn">Sign Up</button>
       <p>Already have an account? <a href="#login">Sign in</a></p>
     </form>`,
-    false,
+    { back: false, plainStrip: true },
   );
 }
 
@@ -136,6 +136,7 @@ export function forgotPasswordTemplate(): TemplateResult {
         <input id="older-forgot" type="email" placeholder="Enter email address" />
         <button type="submit" class="kit-btn">Send Email</button>
       </form>`,
+    { plainStrip: true },
   );
 }
 
@@ -157,11 +158,11 @@ export function productDetailsTemplate(
   const id = str(options.productId);
   const system = model.system;
   const tablet = system?.isTablet?.() === true;
-  const header = html`<p class="m-actions"><a class="kit-btn kit-icon-gear" href=${route("#productactions/", id)}>Actions</a></p>`;
   if (options.hasData === false) {
     return olderFrame(
       "Products",
-      html`${header}<h2>Offline</h2><p>There is no information available for this product offline. Visit this product when you are connected to the internet and product information saved for future use offline.</p>`,
+      html`<h2>Offline</h2><p>There is no information available for this product offline. Visit this product when you are connected to the internet and product information saved for future use offline.</p>`,
+      { actionsFor: id },
     );
   }
   const host = buildSettings.siteRoot.replace(/^https?:\/\//, "");
@@ -184,10 +185,10 @@ export function productDetailsTemplate(
   const weather =
     record.isWeatherSensitive === true
       ? html`<section class="kit-collapsible" data-kit-collapsed="false"><h3>Weather Sensitive</h3>
-          <p>Click ${outsideLink(weatherLink, "here")} for more details.</p></section>`
+          <p>Click ${outsideLink(weatherLink, "here", copy === "bundle")} for more details.</p></section>`
       : nothing;
   const related = list(record.relatedProducts);
-  const pests = list(record.controlledPests ?? record.pestsControlled);
+  const pests = list(record.pests);
   const relatedSection = html`<section class="kit-collapsible" data-kit-collapsed="false"><h3>Related Products</h3>
     <ul class="kit-listview">${related.length ? related.map((entry) => listRow(route("#productdetails/overview/", entry.relatedProductId), str(entry.title))) : html`<li>None specified</li>`}</ul></section>`;
   const pestsTitle = !tablet && copy === "live" ? "Pests/Key Weeds Controlled" : "Pests Controlled";
@@ -216,16 +217,17 @@ export function productDetailsTemplate(
       ? html`<div class="kit-popup" hidden><h2>Confirm Login</h2><p>Do you want to Sign Up to add this Product to your Favourites.</p>
           <a href="#login" class="kit-btn">Ok</a><a href="#" class="kit-btn">Cancel</a></div>`
       : nothing;
-  return olderFrame("Products", html`${header}${body}${confirm}`);
+  return olderFrame("Products", html`${body}${confirm}`, { actionsFor: id });
 }
 
-const filler = html`<div class="m-placeholder"><img src=IMG + "ios/thumbs/default.png" alt="" width="80" height="80" />
+const filler = html`<div class="m-placeholder"><img src=${IMG + "ios/thumbs/default.png"} alt="" width="80" height="80" />
   <h3></h3><p><strong>Lorem ipsum dolor sit amet, consectetur adipiscing elit.</strong></p>
   <p><q>Sed do eiusmod tempor incididunt ut labore et dolore magna aliqua.</q></p>
   <p>Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo consequat.</p>
   <a href="#">Read More</a></div>`;
 
-export function productLabelTemplate(): TemplateResult {
+/** "live" is the older copy in the live folder, which shows Login to a visitor. */
+export function productLabelTemplate(model: OlderModel, copy: "live" | "bundle" = "bundle"): TemplateResult {
   return olderFrame(
     "Product Details - Label",
     html`<div class="kit-controlgroup kit-horizontal kit-mini">
@@ -234,6 +236,7 @@ export function productLabelTemplate(): TemplateResult {
         <a class="kit-btn" href="#productdetails/msds/123">MSDS</a>
         <a class="kit-btn" href="#productdetails/resources/123">Resources</a>
       </div>${filler}`,
+    copy === "live" ? { login: { currentUser: rec(model.options).currentUser } } : {},
   );
 }
 
@@ -244,6 +247,7 @@ export function productMsdsTemplate(model: OlderModel, copy: "live" | "bundle" =
     html`<fieldset class="kit-controlgroup kit-horizontal"><legend class="kit-visually-hidden">Section</legend>
       ${options.map((name, index) => html`<label><input type="radio" name="older-section" ?checked=${index === 0} />${name}</label>`)}
       </fieldset>${filler}`,
+    copy === "live" ? { login: { currentUser: rec(model.options).currentUser } } : {},
   );
 }
 
@@ -266,15 +270,14 @@ export function productResourcesTemplate(model: OlderModel): TemplateResult {
   const label = list(record.productLabels)[0];
   return olderFrame(
     "Products",
-    html`<p class="m-actions"><a class="kit-btn kit-icon-gear" href=${route("#productactions/", id)}>Actions</a></p>
-      <div class="m-detail-controls"></div>
+    html`<div class="m-detail-controls"></div>
       <p>Multimedia materials load fastest over WIFI or 4G connections. Loading times may vary by resource and connection.</p>
       ${section("Product Guides", list(record.productGuides), onSite, pdf)}
       ${section(
         "Audio / Video Files",
         list(record.productVideos),
         (entry) => str(entry.rootUrl) + str(entry.mediaUrl),
-        (entry) => str(rec(entry.mediaType).icon) || ICONS + "video.png",
+        (entry) => str(entry.icon) || ICONS + "video.png",
       )}
       ${section("Customer Stories", list(record.productCustomerStories), onSite, pdf)}
       ${section("White Papers", list(record.productWhitepapers), onSite, pdf)}
@@ -282,6 +285,7 @@ export function productResourcesTemplate(model: OlderModel): TemplateResult {
       <section class="kit-collapsible"><h3>Labels ${countBubble(1)}</h3>
         <ul class="kit-listview browser">${label ? row({ mediaName: "Labels" }, label.mediaUrl, pdf()) : html`<li>No associated product labels</li>`}</ul>
       </section>`,
+    { actionsFor: id },
   );
 }
 
@@ -373,6 +377,6 @@ export function searchResultsTemplate(): TemplateResult {
     html`<form class="m-search-form" role="search" action="#"><label class="kit-visually-hidden" for="older-results">Filter Products</label>
         <input id="older-results" type="search" class="kit-field" .value=${"Filter Products"} /></form>
       <ul class="kit-listview"><li><a href="#products"><img src=${ICONS + "products-icon-dark.png"} alt="" width="32" height="32" />Product Name</a></li></ul>`,
-    false,
+    { back: false },
   );
 }

@@ -170,15 +170,26 @@ export function weatherTemplate(outer: { model: OlderModel }): TemplateResult {
   );
 }
 
-/** The 7 Day arrows: each finds its own day's blocks by the exact data attribute, so no other day opens. */
-export function bindWeatherDays(root: HTMLElement): void {
+/**
+ * What the weather screen binds on the older text: each section button shows its own section and
+ * hides the others; each 7 Day arrow finds its own day's blocks by the exact data attribute, so no
+ * other day opens. Bound once on the element the text is drawn into.
+ */
+export function bindWeatherControls(root: HTMLElement): void {
   const blocks = (selector: string, day: string) =>
     [...root.querySelectorAll<HTMLElement>(selector)].filter((block) => block.dataset.day === day);
   root.addEventListener("click", (event) => {
     const target =
-      event.target instanceof Element ? event.target.closest<HTMLElement>(".m-open-day, .m-close-day") : null;
+      event.target instanceof Element
+        ? event.target.closest<HTMLElement>(".m-open-day, .m-close-day, .m-section-button")
+        : null;
     if (!target) return;
     event.preventDefault();
+    if (target.classList.contains("m-section-button")) {
+      for (const section of root.querySelectorAll<HTMLElement>("section[data-section]"))
+        section.hidden = section.dataset.section !== target.dataset.section;
+      return;
+    }
     const day = target.dataset.day ?? "";
     const opening = target.classList.contains("m-open-day");
     for (const summary of blocks(".m-day-summary", day)) summary.hidden = opening;
