@@ -1,7 +1,7 @@
 import { accountsOf, demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { firstStart, onShow, storedUser, viewports } from "./app.ts";
+import { dialogs, firstStart, onShow, phone, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -66,3 +66,30 @@ for (const viewport of viewports) {
     });
   });
 }
+
+test.describe("the product action screen for an unknown product", () => {
+  test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: 3 });
+
+  test("says the product is not available, on its own page under the new address", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    await firstStart(page, local.origin);
+    await storedUser(page, { id: demoUserId });
+    await page.goto(`${local.origin}/#home`);
+    await page.reload();
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+
+    await page.evaluate(() => {
+      window.location.hash = "#productactions/no-such-product";
+    });
+    const screen = page.locator(`${onShow}.m-page-product-actions`);
+    await expect(screen.getByText("This product is not available.")).toBeVisible();
+    await expect(screen.getByRole("heading", { name: "Product - Actions" })).toBeVisible();
+    await expect(page).toHaveURL(/#productactions\/no-such-product$/);
+    await expect(page.locator(onShow)).toHaveCount(1);
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
+    expect(seen).toEqual([]);
+  });
+});

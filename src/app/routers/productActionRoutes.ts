@@ -4,7 +4,7 @@
  */
 import { Data } from "../../data.ts";
 import { getSystem } from "../../system.ts";
-import { isRecord, readFailed } from "../models/Base.ts";
+import { isRecord, type ReadOutcome, readFailed } from "../models/Base.ts";
 import {
   OFFLINE_MESSAGE,
   OFFLINE_TITLE,
@@ -12,6 +12,11 @@ import {
   SERVICE_UNREACHABLE_TITLE,
 } from "../views/referenceTexts.ts";
 import type { MobileRouter } from "./MobileRouter.ts";
+
+/** The service's answer that it holds no product of that id. */
+function productUnknown(outcome: ReadOutcome<unknown>): boolean {
+  return readFailed(outcome) && outcome.failure?.kind === "status" && outcome.failure.status === 404;
+}
 
 type Handlers = Record<string, (this: MobileRouter, ...args: (string | null)[]) => void>;
 
@@ -24,16 +29,29 @@ export const productActionRoutes = {
     Data.Products.Detail.read(productId, "productId").done((outcome) => {
       if (!visit.current()) return;
       const record = outcome.record;
+      const user = Data.Users.user();
+      if (productUnknown(outcome)) {
+        // The service holds no such product: its screen says so, under its own address.
+        visit.show("ProductActionView", () => ({
+          data: {},
+          system,
+          users: Data.Users,
+          options: { user, currentUser: user },
+        }));
+        return;
+      }
       if (readFailed(outcome) || !isRecord(record) || record.productId === undefined) {
         // Without the product's record the tiles would act on no product.
         if (system.online() === true) this.endWithAlert(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE);
         else this.endWithAlert(OFFLINE_TITLE, OFFLINE_MESSAGE);
         return;
       }
-      visit.show("ProductActionView", () => {
-        const user = Data.Users.user();
-        return { data: record, system, users: Data.Users, options: { user, currentUser: user } };
-      });
+      visit.show("ProductActionView", () => ({
+        data: record,
+        system,
+        users: Data.Users,
+        options: { user, currentUser: user },
+      }));
     });
   },
 } satisfies Handlers;

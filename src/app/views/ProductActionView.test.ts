@@ -10,7 +10,7 @@ import {
 } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { SystemObject } from "../../system.ts";
-import { ProductActionView } from "./ProductActionView.ts";
+import { PRODUCT_NOT_AVAILABLE, ProductActionView } from "./ProductActionView.ts";
 
 const productId = "5b0f7a52-1d43-4c6e-9a57-0f1e2d3c4b5a";
 const keeper = signedIn({ products: [{ productId, userProductId: "up-9" }], pests: [] });
@@ -100,5 +100,15 @@ describe("the product action screen", () => {
     expect(users.calls).toEqual([]);
     expect(bridge.callsOf("confirm")).toEqual([["You Need to Login to Perform this Action."]]);
     expect(window.location.hash).toBe("#login");
+  });
+});
+
+describe("the product action screen for a product the service does not hold", () => {
+  it("says the product is not available and offers no tile to act on", () => {
+    const view = screen(stranger, {});
+    expect(view.el.querySelector(".m-product-unavailable")?.textContent).toBe(PRODUCT_NOT_AVAILABLE);
+    expect(view.el.querySelector(".kit-title")?.textContent).toBe("Product - Actions");
+    expect(view.el.querySelectorAll(".m-action-tile, .add-favorites, .remove-favorites")).toHaveLength(0);
+    expect(view.el.querySelector(".backButton")).not.toBeNull();
   });
 });

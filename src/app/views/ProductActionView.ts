@@ -1,6 +1,6 @@
 import "../../styles/reference.css";
 import "./ProductActionView.css";
-import { render } from "lit-html";
+import { html, render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
@@ -9,11 +9,14 @@ import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isEmptyRecord, isRecord } from "../models/Base.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
+import { editionFrame } from "../templates/editionFrame.ts";
 import { type ProductActionPageModel, productActionTemplate } from "../templates/productActionTemplate.ts";
 import { FooterView } from "./FooterView.ts";
 import { LOGIN_QUESTION } from "./referenceTexts.ts";
 
 type FavoriteState = Pick<ProductActionPageModel["data"], "classFavorite" | "textFavorite">;
+
+export const PRODUCT_NOT_AVAILABLE = "This product is not available.";
 
 const ADD: FavoriteState = { classFavorite: "add-favorites", textFavorite: "Add Favorites" };
 const REMOVE: FavoriteState = { classFavorite: "remove-favorites", textFavorite: "Remove Favorites" };
@@ -58,6 +61,7 @@ export class ProductActionView extends View<PageModel> {
     const { system, options } = this.model;
     system.log(3, this.name, "Model");
     system.log(3, this.name, pageModelForLog(this.model));
+    if (this.productId === undefined) return this.renderNotAvailable();
     const state = this.isProductFavorite(this.user, this.productId) ? REMOVE : ADD;
     const data = {
       productId: this.productId,
@@ -67,6 +71,20 @@ export class ProductActionView extends View<PageModel> {
     // The page model's own record carries the two favourite fields, as the template reads them there.
     if (isRecord(this.model.data)) Object.assign(this.model.data, state);
     render(productActionTemplate({ data, options }), this.el);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  /** A product the service does not hold: no tiles to act on, only the screen's way back. */
+  private renderNotAvailable(): this {
+    render(
+      editionFrame({
+        title: "Product - Actions",
+        currentUser: this.model.options.currentUser,
+        content: html`<p class="m-product-unavailable" role="status">${PRODUCT_NOT_AVAILABLE}</p>`,
+      }),
+      this.el,
+    );
     new FooterView().render(this.el);
     return this;
   }
