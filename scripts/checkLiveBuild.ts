@@ -1,8 +1,10 @@
-// Proves that a build's live app reaches none of the early version's or the bundle's files:
-// nothing the live page loads, now or lazily, and nothing its service worker precaches.
+// Proves that a build's live app reaches none of the early version's or the bundle's code:
+// no legacy module in anything the live page loads, now or lazily, also where the bundler inlined
+// it into a live chunk (each chunk's source map names its modules), and nothing of the legacy
+// pages in what its service worker precaches.
 // Usage: tsx scripts/checkLiveBuild.ts dist [dist-green ...]
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 
 const legacySource =
   /^(legacy\/|src\/app\.ts$|src\/main-built\.ts$|src\/app\/templates\/older\/|src\/app\/templates\/templates\.ts$|src\/app\/views\/views\.ts$)/;
@@ -41,7 +43,20 @@ function precached(folder: string): string[] {
   return [...worker.matchAll(/url:"([^"]+)"/g)].map((found) => found[1]);
 }
 
-export function checkBuild(folder: string): string[] {
+/**
+ * The modules a chunk holds, as project paths, from its source map's `sources` (relative to the
+ * map); undefined when the chunk has no map to tell.
+ */
+function chunkModules(folder: string, root: string, file: string): string[] | undefined {
+  const mapFile = join(folder, file + ".map");
+  if (!existsSync(mapFile)) return undefined;
+  const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources?: string[]; sourceRoot?: string };
+  const base = resolve(dirname(mapFile), map.sourceRoot ?? "");
+  return (map.sources ?? []).map((source) => relative(root, resolve(base, source)).split(sep).join("/"));
+}
+
+/** `root` is the project folder the build's sources lie in: by default the one holding the build. */
+export function checkBuild(folder: string, root = dirname(resolve(folder))): string[] {
   const problems: string[] = [];
   const manifest = JSON.parse(readFileSync(join(folder, ".vite/manifest.json"), "utf8")) as Manifest;
   if (!manifest["index.html"]) problems.push(`${folder}: the manifest has no live entry index.html`);
@@ -49,6 +64,22 @@ export function checkBuild(folder: string): string[] {
   for (const key of live.keys) {
     const source = manifest[key].src ?? key;
     if (legacySource.test(source)) problems.push(`${folder}: the live app reaches ${source}`);
+  }
+  const ownChunks = new Set(
+    [...live.keys]
+      .filter((key) => /^(src\/|index\.html$)/.test(manifest[key].src ?? ""))
+      .map((key) => manifest[key].file),
+  );
+  for (const file of [...live.files].filter((name) => name.endsWith(".js")).sort()) {
+    const modules = chunkModules(folder, root, file);
+    if (modules === undefined) {
+      // The bundler's runtime and copied library files have none; a chunk of the app's own modules must.
+      if (ownChunks.has(file))
+        problems.push(`${folder}: ${file} has no source map, so what it holds cannot be told`);
+      continue;
+    }
+    for (const module of modules.filter((name) => legacySource.test(name)))
+      problems.push(`${folder}: the live chunk ${file} holds ${module}`);
   }
   // The legacy pages are built apart, with their own manifest, where the folder has them.
   const legacyManifest = join(folder, "legacy/manifest.json");
@@ -68,7 +99,7 @@ export function checkBuild(folder: string): string[] {
 
 const folders = import.meta.url === `file://${process.argv[1]}` ? process.argv.slice(2) : [];
 if (folders.length > 0) {
-  const problems = folders.flatMap(checkBuild);
+  const problems = folders.flatMap((folder) => checkBuild(folder));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
   console.log(`The live app of ${folders.join(", ")} holds nothing of the legacy pages.`);
