@@ -1,4 +1,5 @@
 /** The older texts of the calculator's screens: main screen, summary, area and tank, product chooser, pick lists. */
+import "./older.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Calculator } from "../../../calculator.ts";
 import { IMG, list, type OlderModel, olderFrame, type Rec, rec, route, str } from "./common.ts";
@@ -238,11 +239,11 @@ function twinTemplate(kind: Twin, model: OlderModel): TemplateResult {
   const favorites = rec(rec(options.currentUser).favorites)[texts.list];
   const unitName = (id: unknown) =>
     str(units.find((unit) => str(unit.productUnitId) === str(id))?.productUnitName);
+  // The value field is a search field: a number field with the platform's own clear button.
   const content = html`<h2>${title}</h2><p>${texts.instruction}</p><div class="m-warning" role="alert"></div>
     <div class="m-entry">
       <label class="kit-visually-hidden" for="older-value">Value</label>
-      <input id="older-value" type="number" .value=${str(model.selectedValue)} />
-      <a href="#" class="kit-input-clear m-clear" aria-label="Clear text" data-clears="older-value"></a>
+      <input id="older-value" class="kit-field" type="search" inputmode="decimal" autocomplete="off" .value=${str(model.selectedValue)} />
       <label class="kit-visually-hidden" for="older-unit">Unit</label>
       <select id="older-unit">
         ${units.map((unit) =>
