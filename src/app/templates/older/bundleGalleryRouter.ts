@@ -9,7 +9,7 @@ import { Router, type RouteTable } from "../../../platform/router.ts";
 import { buildSettings } from "../../../settings.ts";
 import { loadStyles } from "../../../styles/index.ts";
 import type { TemplateRegistry } from "../templates.ts";
-import { type OlderEntry, olderCopies, registryEntries } from "./fixtures.ts";
+import { type Device, type OlderEntry, olderCopies, registryEntries } from "./fixtures.ts";
 import { bindWeatherControls } from "./weather.ts";
 
 const galleryId = "bundle-gallery";
@@ -29,20 +29,24 @@ function entryLinks(prefix: string, entries: OlderEntry[]): TemplateResult {
   return html`${entries.map(
     (entry) => html`<li class="kit-list-divider">${entry.id}</li>
       ${entry.fixtures.map(
-        (fixture, index) => html`<li><a href=${`#${prefix}/${entry.id}/${index}`}>${fixture.name}</a></li>`,
+        (fixture, index) =>
+          html`<li><a href=${`#${prefix}/${entry.id}/${index}`}>${fixture.name}</a>
+            <a class="m-gallery-tablet" href=${`#tablet/${prefix}/${entry.id}/${index}`}>on a tablet</a></li>`,
       )}`,
   )}`;
 }
 
 export class BundleGalleryRouter extends Router {
-  private readonly texts: OlderEntry[];
+  private readonly texts: Record<Device, OlderEntry[]>;
+  private readonly copies: Record<Device, OlderEntry[]>;
 
   constructor(
     private readonly system: BundleSystem,
     registry: TemplateRegistry,
   ) {
     super();
-    this.texts = registryEntries(registry);
+    this.texts = { phone: registryEntries(registry, "phone"), tablet: registryEntries(registry, "tablet") };
+    this.copies = { phone: olderCopies("phone"), tablet: olderCopies("tablet") };
   }
 
   override get routes(): RouteTable {
@@ -50,6 +54,8 @@ export class BundleGalleryRouter extends Router {
       ["", "index"],
       ["text/:group/:key/:fixture", "text"],
       ["copy/:name/:fixture", "copy"],
+      ["tablet/text/:group/:key/:fixture", "tabletText"],
+      ["tablet/copy/:name/:fixture", "tabletCopy"],
       ["about", "about"],
       ["log", "log"],
       ["*other", "index"],
@@ -62,9 +68,9 @@ export class BundleGalleryRouter extends Router {
       html`<main class="m-gallery">
         <h1>Template registry</h1>
         <p>Each older text of the bundle, drawn with a sample page model.</p>
-        <ul class="kit-listview kit-listview-inset">${entryLinks("text", this.texts)}</ul>
+        <ul class="kit-listview kit-listview-inset">${entryLinks("text", this.texts.phone)}</ul>
         <h2>Older copies beside the live templates</h2>
-        <ul class="kit-listview kit-listview-inset">${entryLinks("copy", olderCopies())}</ul>
+        <ul class="kit-listview kit-listview-inset">${entryLinks("copy", this.copies.phone)}</ul>
         <ul class="kit-listview kit-listview-inset">
           <li><a href="#about">The earlier about screen</a></li>
           <li><a href="#log">The bundle's log</a></li>
@@ -84,18 +90,26 @@ export class BundleGalleryRouter extends Router {
     this.system.log(3, "Gallery", "#" + id + " " + sample.name);
     const root = place();
     render(
-      html`<div class="m-gallery-page" data-text=${id}>${entry.text(sample.model)}</div>
+      html`<div class="m-gallery-page" data-text=${id} data-hash=${window.location.hash}>${entry.text(sample.model)}</div>
         <p class="m-gallery-back"><a href="#">All texts</a></p>`,
       root,
     );
   }
 
   text(group: string | null, key: string | null, fixture: string | null): void {
-    this.show(this.texts, `${group}/${key}`, fixture);
+    this.show(this.texts.phone, `${group}/${key}`, fixture);
   }
 
   copy(name: string | null, fixture: string | null): void {
-    this.show(olderCopies(), String(name), fixture);
+    this.show(this.copies.phone, String(name), fixture);
+  }
+
+  tabletText(group: string | null, key: string | null, fixture: string | null): void {
+    this.show(this.texts.tablet, `${group}/${key}`, fixture);
+  }
+
+  tabletCopy(name: string | null, fixture: string | null): void {
+    this.show(this.copies.tablet, String(name), fixture);
   }
 
   /** The earlier about screen, whose module is loaded only when asked for. */
@@ -122,7 +136,7 @@ export class BundleGalleryRouter extends Router {
     // in the gallery's root stay whole for the next entry; a holder gone meanwhile takes nothing.
     const root = place();
     render(
-      html`<div class="m-gallery-page" data-text="about"></div><p class="m-gallery-back"><a href="#">All texts</a></p>`,
+      html`<div class="m-gallery-page" data-text="about" data-hash="#about"></div><p class="m-gallery-back"><a href="#">All texts</a></p>`,
       root,
     );
     root.querySelector(".m-gallery-page")?.appendChild(view.render().el);

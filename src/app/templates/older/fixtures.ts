@@ -192,7 +192,6 @@ const treated = (pest.treatmentProducts ?? []).map((entry) => {
   const record = catalogue.productById.get(entry.productId) as ProductDetailRecord | undefined;
   return { ...entry, thumbUrl: record?.productImages?.[0]?.thumbnailUrl };
 });
-const relatedOf = product.relatedProducts ?? [];
 const calculatorProducts = Object.values(catalogue.calculatorProducts)[0] as ProductDetailRecord[];
 const keeper: UserProfile = {
   id: "5d3c2b1a-0000-4000-8000-00000000d3m0",
@@ -337,7 +336,7 @@ export function registryEntries(registry: TemplateRegistry, device: Device = "ph
         }),
         one("a hostile promotion", {
           content:
-            '<p>Free sample</p><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">Claim</a>',
+            '<p>Free sample</p><img src="data:image/png;base64,AA==" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">Claim</a>',
         }),
       ],
     },

@@ -5,7 +5,7 @@ import {
   type ProductActionPageModel,
 } from "../productActionTemplate.ts";
 import { buildTemplateRegistry } from "../templates.ts";
-import { calculatorSummaryTemplate, calculatorTemplate } from "./calculator.ts";
+import { calculatorTemplate } from "./calculator.ts";
 import type { OlderModel } from "./common.ts";
 import { type Device, devices, olderCopies, registryEntries, sampleSystem } from "./fixtures.ts";
 import { bindWeatherControls, olderWeatherHelpers } from "./weather.ts";
@@ -308,7 +308,8 @@ describe.each(devices)("the older texts' cases on a %s", (device) => {
     expect(texts(draw(text, { ...model, selectedUnitId: rate.productUnitId }), "#older-unit option")).toEqual(
       [...plain, rate.productUnitName],
     );
-    expect(root.querySelector(".m-entry .kit-input-clear")?.getAttribute("data-clears")).toBe("older-value");
+    const field = root.querySelector<HTMLInputElement>("input#older-value")!;
+    expect([field.type, field.inputMode, field.value]).toEqual(["search", "decimal", "2"]);
     expect(rowTexts(drawn("calc/area", "a visitor")).at(-1)).toBe("No favorite areas saved");
   });
 
