@@ -4,6 +4,7 @@
  */
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserProfile } from "../models/userTypes.ts";
 
@@ -53,4 +54,21 @@ export function accountNotice(system: SystemObject, message: string): void {
 /** Goes to an app route. */
 export function goTo(hash: string): void {
   window.location.hash = hash;
+}
+
+/**
+ * A failed request in plain words: the service's trouble, never the user's mistake, so the user
+ * knows that trying again later (or online) is what helps.
+ */
+export function failedRequestText(failure: HttpFailure): string {
+  switch (failure.kind) {
+    case "network":
+      return "The service could not be reached. Please check your connection and try again.";
+    case "timeout":
+      return "The service did not answer in time. Please try again later.";
+    case "parse":
+      return "The service's answer could not be read. Please try again later.";
+    default:
+      return `The service could not complete the request (${[failure.status, failure.statusText].filter(Boolean).join(" ")}). Please try again later.`;
+  }
 }
