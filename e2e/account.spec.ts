@@ -159,8 +159,10 @@ test.describe("log-in", () => {
     await expect
       .poll(() => seen)
       .toEqual([
-        "There was an error authenticating your account.  Please check your credentials and try again.",
+        "You could not be logged in. The service could not complete the request (503 Service Unavailable). Please try again later.",
       ]);
+    await expect(page.locator("#loginEmail")).toHaveValue(demoEmailAddress);
+    await expect(page.getByRole("button", { name: "Log In" })).toBeEnabled();
     await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
   });

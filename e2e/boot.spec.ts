@@ -1,3 +1,4 @@
+import { onShow } from "./app.ts";
 import { consoleLines, expect, test } from "./fixtures.ts";
 
 type FlagProbe = typeof globalThis & { __flagWrites: string[] };
@@ -123,6 +124,26 @@ test.describe("start page and boot", () => {
     expect(src).toContain("v=3.exp&key=local-map-key-0001");
     const place = await page.evaluate(() => globalThis.TovrexMapService!.reverseGeocode(35.8, -78.6));
     expect(place.postalCode).toBe("27601");
+  });
+
+  test("a first start with nobody stored asks for no profile and ends on the log-in screen", async ({
+    page,
+    local,
+  }) => {
+    const profiles: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/profile")) profiles.push(request.postData() ?? "");
+    });
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto(`${local.origin}/`);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+    // The page's last word on its start: once the cache step has settled, no refresh is on its way.
+    await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("cache").state() !== "pending");
+    expect(profiles).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test("going offline and online flips online()", async ({ page, context, local }) => {
