@@ -11,7 +11,7 @@ import type { UserProfile } from "../models/userTypes.ts";
 import { currentUserId } from "../routers/routes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import { loadingIcons, loadingRows, loadingTemplate } from "../templates/loadingTemplate.ts";
-import { followIndustry } from "./accountSession.ts";
+import { followIndustry } from "./followIndustry.ts";
 
 /** How long the last row stays in view before the app moves on. */
 export const ONLINE_REDIRECT_MS = 1000;

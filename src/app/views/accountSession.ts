@@ -1,33 +1,17 @@
 /**
- * What the account screens share: the move to a user's industry, the signed-in user taking over
- * after a log-in or a registration, and the messages the account screens show twice on a phone.
+ * What the account screens share: the signed-in user taking over after a log-in or a
+ * registration, the messages the account screens show twice on a phone, and a failed request in
+ * plain words.
  */
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserProfile } from "../models/userTypes.ts";
+import { followIndustry } from "./followIndustry.ts";
 
 /** The parts of the registry the account screens reach. */
 export type AccountRegistry = Pick<Registry, "Products" | "Pests" | "Users" | "Trends" | "setEndpoints">;
-
-/**
- * Makes `industryId` the app's industry. When that changes it, the memory copies of the former
- * industry are dropped and every model is pointed at the new one, so trees, keys and flags follow.
- */
-export function followIndustry(
-  registry: Pick<AccountRegistry, "Products" | "Pests" | "setEndpoints">,
-  system: SystemObject,
-  industryId: string | null | undefined,
-): void {
-  const before = system.industryGuid();
-  system.industryGuid(industryId ?? undefined);
-  if (system.industryGuid() === before) return;
-  const { Products, Pests } = registry;
-  for (const model of [Products.List, Products.Detail, Products.Calculator, Pests.List, Pests.Details])
-    model.clearCache();
-  registry.setEndpoints();
-}
 
 /** A fetched profile becomes the current and the stored user; the app follows its industry; "login" is posted. */
 export function takeSignedInUser(
