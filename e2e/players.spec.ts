@@ -169,14 +169,14 @@ for (const viewport of viewports) {
       const player = page.locator(`${onShow}.m-page-media`);
       await expect(player.locator("h2")).toHaveText("Field talk: calibrating a sprayer");
       await expect(player.locator(".m-player")).toHaveText("This media file is not available.");
-      await expect(player.locator("audio")).toHaveCount(0);
+      await expect(player.locator("audio")).toBeHidden();
       await atRest(page);
       // The service's sample video is a file the browser cannot decode.
       await go(page, `#media/${productId}/video-sample`);
       const video = page.locator(`${onShow}.m-page-media`);
       await expect(video.locator("h2")).toHaveText("Sprayer calibration");
       await expect(video.locator(".m-player")).toHaveText("This media file is not available.");
-      await expect(video.locator("video")).toHaveCount(0);
+      await expect(video.locator("video")).toBeHidden();
       await atRest(page);
 
       await context.setOffline(true);

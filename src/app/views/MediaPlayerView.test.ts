@@ -146,7 +146,7 @@ describe("a file the player cannot play", () => {
     expect(player).not.toBeNull();
     player?.dispatchEvent(new Event("error"));
     expect(screen.query(".m-player")?.textContent?.trim()).toBe("This media file is not available.");
-    expect(screen.query("video, audio")).toBeNull();
+    expect(player?.hidden).toBe(true);
   });
 
   it.each(["video", "audio", "youtube"])(

@@ -93,7 +93,10 @@ export class MediaPlayerView extends View<PageModel & MediaPlayerPageModel> {
     return this;
   }
 
-  /** A file that fails to load or to play leaves a dead player behind: the page says so in its place. */
+  /**
+   * A file that fails to load or to play would leave a dead player: the page says so in its place.
+   * The element stays, hidden, so Back still stops whatever it holds.
+   */
   private tellUnplayableFile(): void {
     const player = this.query<HTMLMediaElement>("video, audio");
     player?.addEventListener(
@@ -108,7 +111,10 @@ export class MediaPlayerView extends View<PageModel & MediaPlayerPageModel> {
         note.className = "m-empty-note";
         note.setAttribute("role", "status");
         note.textContent = MEDIA_NOT_AVAILABLE;
-        player.replaceWith(note);
+        player.hidden = true;
+        // The player sheet sets its display, which would outweigh the attribute.
+        player.style.display = "none";
+        player.after(note);
       },
       { once: true },
     );
