@@ -146,6 +146,31 @@ test.describe("start page and boot", () => {
     expect(errors).toEqual([]);
   });
 
+  test("home works when the carousel's code cannot be had, and nothing is thrown", async ({
+    page,
+    local,
+  }) => {
+    const thrown: string[] = [];
+    page.on("pageerror", (error) => thrown.push(error.message));
+    await page.route(/\/assets\/carousel-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+    const refused = page.waitForEvent("requestfailed", (request) =>
+      /\/assets\/carousel-/.test(request.url()),
+    );
+    await page.goto(`${local.origin}/`);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Ok" }).click();
+    const home = page.locator(`${onShow}.m-page-home`);
+    await expect(home).toBeVisible();
+    await refused;
+    // A round trip through the page: the failed load's handlers have run by its answer.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(thrown).toEqual([]);
+    await expect(home.locator("#home-banner a").first()).toBeVisible();
+    await home.getByRole("link", { name: "Products" }).first().click();
+    await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
+  });
+
   test("going offline and online flips online()", async ({ page, context, local }) => {
     await page.goto(`${local.origin}/`);
     await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("init").state() === "resolved");
