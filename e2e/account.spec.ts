@@ -7,6 +7,9 @@ import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 import { demoAccount, signIn } from "./signIn.ts";
 
+const STARTED = "Please be online for few minutes to use application in offline mode";
+const UNREACHABLE = "The service could not be reached. Please try again later.";
+
 /** The first start of a newcomer: start-up hands over to the log-in screen. */
 async function openLogin(page: Page, local: ServiceHandle): Promise<void> {
   await page.goto(`${local.origin}/`);
@@ -159,10 +162,30 @@ test.describe("log-in", () => {
     await expect
       .poll(() => seen)
       .toEqual([
-        "There was an error authenticating your account.  Please check your credentials and try again.",
+        "You could not be logged in. The service could not complete the request (503 Service Unavailable). Please try again later.",
       ]);
+    await expect(page.locator("#loginEmail")).toHaveValue(demoEmailAddress);
+    await expect(page.getByRole("button", { name: "Log In" })).toBeEnabled();
     await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
     await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
+  });
+
+  test("a double tap on Log In logs in once and starts one download", async ({ page, local }) => {
+    const seen = dialogs(page);
+    const logins: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/login")) logins.push(request.url());
+    });
+    await openLogin(page, local);
+    local.setFault("/api/user/login", { delayMs: 800 });
+    await page.locator("#loginEmail").fill(demoEmailAddress);
+    await page.locator("#loginPassword").fill(demoAccount().password);
+    const logIn = page.getByRole("button", { name: "Log In" });
+    await logIn.dblclick();
+    await expect(logIn).toHaveAttribute("aria-busy", "true");
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    expect(logins).toHaveLength(1);
+    await expect.poll(() => seen).toEqual([STARTED]);
   });
 
   test("a log-in into another industry shows that industry's tree, before and after a reload", async ({
@@ -237,14 +260,86 @@ test.describe("registration", () => {
     await page.locator("#emailAddress").fill("robin@mowery.example");
     await signUp.click();
     await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
-    await expect
-      .poll(() => seen)
-      .toEqual(["Please be online for few minutes to use application in offline mode"]);
+    await expect.poll(() => seen).toEqual([STARTED]);
     expect(await page.evaluate(() => globalThis.TovrexRuntime?.system.industryGuid())).toBe(industryIds.golf);
     const stored = (await storedUser(page)) as { emailAddress?: string; productIndustryId?: string };
     expect(stored.productIndustryId).toBe(industryIds.golf);
     await page.getByRole("link", { name: "Products" }).first().click();
     await expect(treeRows(page)).toHaveText(topNames(local, "golf"));
+  });
+
+  test("a double tap on Sign Up makes one account and goes home once", async ({ page, local }) => {
+    const seen = dialogs(page);
+    const created: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/create")) created.push(request.url());
+    });
+    await openRegistration(page, local);
+    local.setFault("/api/user/create", { delayMs: 800 });
+    await fillRegistration(page, "robin@mowery.example");
+    const signUp = page.getByRole("button", { name: "Sign Up" });
+    await signUp.dblclick();
+    await expect(signUp).toHaveAttribute("aria-busy", "true");
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+    expect(created).toHaveLength(1);
+    await expect.poll(() => seen).toEqual([STARTED]);
+  });
+
+  test("a failing service is told as the service's failure, not as an account that exists", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    await openRegistration(page, local);
+    local.setFault("/api/user/create", { status: 500, statusText: "Internal Server Error" });
+    await fillRegistration(page, "robin@mowery.example");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await expect
+      .poll(() => seen)
+      .toEqual([
+        "Your account could not be created. The service could not complete the request (500 Internal Server Error). Please try again later.",
+      ]);
+    await expect(page.locator(".m-user-exists")).toBeHidden();
+    await expect(page.locator(".m-loading-line")).toBeHidden();
+    await expect(page.locator("#emailAddress")).toHaveValue("robin@mowery.example");
+    await expect(page.getByRole("button", { name: "Sign Up" })).toBeEnabled();
+  });
+
+  test("names of blanks only are asked for, and Sign Up sends nothing for them", async ({ page, local }) => {
+    dialogs(page);
+    const created: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/create")) created.push(request.url());
+    });
+    await openRegistration(page, local);
+    await fillRegistration(page, "robin@mowery.example");
+    await page.locator("#firstName").fill("   ");
+    await page.locator("#firstName").blur();
+    await page.locator("#companyName").fill(" ");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await expect(page.locator(".m-message:not(:empty)")).toHaveText([
+      "First name required.",
+      "Company name required.",
+    ]);
+    await expect(page.locator("#firstName")).toHaveAttribute("aria-invalid", "true");
+    // Sent or not, a request would have been issued within the click's own handler.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(created).toEqual([]);
+  });
+
+  test("without settings says the service could not be reached and shows no form", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    local.setFault("/api/settings/White", { status: 503, statusText: "Service Unavailable" });
+    await openLogin(page, local);
+    await expect.poll(() => seen).toEqual([UNREACHABLE]);
+    await page.getByRole("link", { name: "Sign Up" }).click();
+    await expect.poll(() => seen).toEqual([UNREACHABLE, UNREACHABLE]);
+    await expect(page.locator("html")).not.toHaveClass(/kit-busy-shown/);
+    await expect(page.locator(".m-page-registration")).toHaveCount(0);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible();
   });
 
   test("Sign Up tests every field again and sends nothing while one fails", async ({ page, local }) => {
@@ -318,6 +413,30 @@ test.describe("password reset", () => {
     ]);
     expect(await storedUser(page)).toBeNull();
     expect(await page.evaluate(() => globalThis.TovrexRuntime?.data?.Users.user())).toBe(-1);
+  });
+
+  test("an empty or malformed address asks for a valid one, sends nothing and signs nobody out", async ({
+    page,
+    local,
+  }) => {
+    const seen = dialogs(page);
+    const resets: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/sendresetpassword")) resets.push(request.url());
+    });
+    await signIn(page, local.origin);
+    await page.goto(`${local.origin}/#forgot`);
+    await expect(page.locator(`${onShow}.m-page-forgot`)).toBeVisible();
+    for (const address of ["", "dana@fielding"]) {
+      seen.length = 0;
+      await page.locator("#forgotEmail").fill(address);
+      await page.getByRole("button", { name: "Send Email" }).click();
+      await expect.poll(() => seen).toEqual(["Valid email address required."]);
+      await expect(page.locator("#forgotEmail")).toHaveAttribute("aria-invalid", "true");
+    }
+    expect(resets).toEqual([]);
+    await expect(page.locator(`${onShow}.m-page-forgot`)).toBeVisible();
+    expect(await storedUser(page)).not.toBeNull();
   });
 
   test("a failed request says so and keeps the user and the field", async ({ page, local }) => {

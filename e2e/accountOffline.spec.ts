@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { catalogue } from "../service/data/catalogue.ts";
 import { industryIds } from "../service/data/ids.ts";
 import { dialogs, installedOffline, onShow } from "./app.ts";
-import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
+import { signIn } from "./signIn.ts";
 
 const STARTED = "Please be online for few minutes to use application in offline mode";
 const DONE = "Thank You! Now you can use application in offline mode";
@@ -95,3 +96,56 @@ test.describe("the offline download after Skip", () => {
     await expect.poll(() => seen).toEqual([STARTED]);
   });
 });
+
+for (const edition of ["White", "Green"] as Edition[]) {
+  test.describe(`a signed-in user's offline start, ${edition} edition`, () => {
+    test.use({ edition });
+
+    test("comes back in the user's own industry: its tree, categories, pest library and search", async ({
+      page,
+      context,
+      local,
+    }) => {
+      const seen = dialogs(page);
+      await page.clock.install();
+      // The demo account's industry is Lawn, which is not the first of either edition's settings.
+      await signIn(page, local.origin);
+      await expect.poll(() => seen[0]).toBe(STARTED);
+      await page.clock.fastForward(200_000);
+      await expect.poll(() => seen, { timeout: 20_000 }).toEqual([STARTED, DONE]);
+
+      const sample = catalogue(local.service.ctx);
+      const productTree = sample.productTrees.lawn as Tree;
+      const pestTree = sample.pestTrees.lawn as Tree;
+      await installedOffline(context, local, edition);
+      await page.reload();
+      await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible({ timeout: 15_000 });
+      expect(await page.evaluate(() => globalThis.TovrexRuntime?.system.industryGuid())).toBe(
+        industryIds.lawn,
+      );
+
+      await page.goto(`${local.origin}/#products`);
+      const rows = page.locator(`${onShow} .m-tree-list > li`);
+      await expect(rows).toHaveText((productTree.childNodes ?? []).map((node) => node.name));
+      const category = (productTree.childNodes ?? []).find((node) => node.childNodes?.length) as Tree;
+      await page.goto(`${local.origin}/#products/${encodeURIComponent(category.nodeId)}`);
+      await expect(rows).toHaveText((category.childNodes ?? []).map((node) => node.name));
+
+      await page.goto(`${local.origin}/#pests`);
+      await expect(page.locator(`${onShow} .m-tree-list > li`)).toHaveText(
+        (pestTree.childNodes ?? []).map((node) => node.name),
+      );
+
+      let product = category;
+      while (product.childNodes?.length) product = product.childNodes[0];
+      await page.goto(`${local.origin}/#products`);
+      const field = page.locator(`${onShow}.m-page-products #searchProducts`);
+      await field.fill(product.name.slice(0, 5));
+      await field.press("Enter");
+      const results = page.locator(`${onShow}.m-page-product-search`);
+      await expect(results.locator(".m-search-results a", { hasText: product.name }).first()).toBeVisible();
+      await expect(results).not.toContainText("No search results");
+      expect(seen).toEqual([STARTED, DONE]);
+    });
+  });
+}

@@ -1,3 +1,4 @@
+import { onShow } from "./app.ts";
 import { consoleLines, expect, test } from "./fixtures.ts";
 
 type FlagProbe = typeof globalThis & { __flagWrites: string[] };
@@ -123,6 +124,51 @@ test.describe("start page and boot", () => {
     expect(src).toContain("v=3.exp&key=local-map-key-0001");
     const place = await page.evaluate(() => globalThis.TovrexMapService!.reverseGeocode(35.8, -78.6));
     expect(place.postalCode).toBe("27601");
+  });
+
+  test("a first start with nobody stored asks for no profile and ends on the log-in screen", async ({
+    page,
+    local,
+  }) => {
+    const profiles: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/user/profile")) profiles.push(request.postData() ?? "");
+    });
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto(`${local.origin}/`);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+    // The page's last word on its start: once the cache step has settled, no refresh is on its way.
+    await page.waitForFunction(() => globalThis.TovrexRuntime?.system.promise("cache").state() !== "pending");
+    expect(profiles).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("home works when the carousel's code cannot be had, and nothing is thrown", async ({
+    page,
+    local,
+  }) => {
+    const thrown: string[] = [];
+    page.on("pageerror", (error) => thrown.push(error.message));
+    await page.route(/\/assets\/carousel-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+    const refused = page.waitForEvent("requestfailed", (request) =>
+      /\/assets\/carousel-/.test(request.url()),
+    );
+    await page.goto(`${local.origin}/`);
+    await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Ok" }).click();
+    const home = page.locator(`${onShow}.m-page-home`);
+    await expect(home).toBeVisible();
+    await refused;
+    // A round trip through the page: the failed load's handlers have run by its answer.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(thrown).toEqual([]);
+    await expect(home.locator("#home-banner a").first()).toBeVisible();
+    await home.getByRole("link", { name: "Products" }).first().click();
+    await expect(page.locator(`${onShow}.m-page-products`)).toBeVisible();
   });
 
   test("going offline and online flips online()", async ({ page, context, local }) => {

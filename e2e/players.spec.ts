@@ -17,6 +17,14 @@ const extraEntries: JsonRecord[] = [
     mediaType: { mimeType: "audio/mpeg", mediaTypeName: "Audio" },
   },
   {
+    id: "video-sample",
+    mediaName: "Sprayer calibration",
+    mediaUrl: "/media/videos/calibration.mp4",
+    isInternalResource: true,
+    mediaType: { mimeType: "video/mp4", mediaTypeName: "Video" },
+    mediaProperties: { width: 640, height: 360 },
+  },
+  {
     id: "clip-embedded",
     mediaName: "Treating a perimeter",
     mediaUrl: "https://www.youtube.com/watch?feature=player_embedded&v=Ab3dE5gH7jK",
@@ -62,6 +70,25 @@ async function productWithEveryKind(page: Page, local: ServiceHandle): Promise<s
   return id;
 }
 
+/** One second of silence as a WAV file: a file the browser can play. */
+function silentWav(): Buffer {
+  const samples = 8000;
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + samples, 4);
+  header.write("WAVEfmt ", 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(8000, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(samples, 40);
+  return Buffer.concat([header, Buffer.alloc(samples, 128)]);
+}
+
 /** The page change has ended: no fade running, no busy indicator. */
 async function atRest(page: Page): Promise<void> {
   await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
@@ -84,6 +111,9 @@ for (const viewport of viewports) {
     }, testInfo) => {
       dialogs(page);
       const productId = await productWithEveryKind(page, local);
+      await page.route("**/media/audio/calibration-talk.mp3", (route) =>
+        route.fulfill({ contentType: "audio/wav", body: silentWav() }),
+      );
       await firstStart(page, local.origin);
       await go(page, `#productdetails/resources/${productId}`);
       const resources = page.locator(`${onShow}.m-page-product-details`);
@@ -95,6 +125,11 @@ for (const viewport of viewports) {
       const audio = player.locator("audio");
       await expect(audio).toHaveAttribute("src", `${local.origin}/media/audio/calibration-talk.mp3`);
       await expect(audio).toHaveAttribute("controls", "");
+      // A file it can play keeps its player.
+      await expect
+        .poll(() => audio.evaluate((element: HTMLMediaElement) => element.readyState))
+        .toBeGreaterThan(0);
+      await expect(player.locator(".m-player")).not.toContainText("not available");
       await atRest(page);
       await page.screenshot({ path: testInfo.outputPath("player-audio.png") });
       await player.locator(".backButton").click();
@@ -119,6 +154,40 @@ for (const viewport of viewports) {
       await expect(refused.locator("iframe")).toHaveCount(0);
       await atRest(page);
       await page.screenshot({ path: testInfo.outputPath("player-refused.png") });
+    });
+
+    test("a file the player cannot have or play is told in its place, online and offline, and nothing keeps turning", async ({
+      page,
+      context,
+      local,
+    }) => {
+      dialogs(page);
+      const productId = await productWithEveryKind(page, local);
+      await firstStart(page, local.origin);
+      // The service has no such audio file: its answer is 404.
+      await go(page, `#media/${productId}/audio-talk`);
+      const player = page.locator(`${onShow}.m-page-media`);
+      await expect(player.locator("h2")).toHaveText("Field talk: calibrating a sprayer");
+      await expect(player.locator(".m-player")).toHaveText("This media file is not available.");
+      await expect(player.locator("audio")).toBeHidden();
+      await atRest(page);
+      // The service's sample video is a file the browser cannot decode.
+      await go(page, `#media/${productId}/video-sample`);
+      const video = page.locator(`${onShow}.m-page-media`);
+      await expect(video.locator("h2")).toHaveText("Sprayer calibration");
+      await expect(video.locator(".m-player")).toHaveText("This media file is not available.");
+      await expect(video.locator("video")).toBeHidden();
+      await atRest(page);
+
+      await context.setOffline(true);
+      await page.waitForFunction(() => globalThis.TovrexRuntime?.system.online() === false);
+      await go(page, `#media/${productId}/clip-embedded`);
+      const offline = page.locator(`${onShow}.m-page-media`);
+      await expect(offline.locator("h2")).toHaveText("Treating a perimeter");
+      await expect(offline.locator(".m-player")).toHaveText("This media file is not available.");
+      await expect(offline.locator("iframe, video, audio")).toHaveCount(0);
+      await atRest(page);
+      await page.screenshot({ path: test.info().outputPath("player-unavailable.png") });
     });
 
     test("the web page plays a video or an audio file from its address and says when it has no viewer", async ({

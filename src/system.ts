@@ -185,19 +185,9 @@ export class SystemObject extends Log {
   getConnectionState(): "ONLINE" | "OFFLINE" | "UNKNOWN" {
     const type = bridge().connectionType();
     if (type === undefined) return "UNKNOWN";
-    switch (String(type).toLowerCase()) {
-      case "ethernet":
-      case "wifi":
-      case "2g":
-      case "3g":
-      case "4g":
-      case "cellular":
-        return "ONLINE";
-      case "none":
-        return "OFFLINE";
-      default:
-        return "UNKNOWN";
-    }
+    const name = String(type).toLowerCase();
+    if (/^(ethernet|wifi|[234]g|cellular)$/.test(name)) return "ONLINE";
+    return name === "none" ? "OFFLINE" : "UNKNOWN";
   }
 
   online(value?: boolean | null): boolean | undefined {

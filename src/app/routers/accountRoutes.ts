@@ -4,6 +4,8 @@
  */
 import { Data } from "../../data.ts";
 import { getSystem } from "../../system.ts";
+import { readFailed } from "../models/Base.ts";
+import { SERVICE_UNREACHABLE, SERVICE_UNREACHABLE_TITLE } from "../views/referenceTexts.ts";
 import type { MobileRouter } from "./MobileRouter.ts";
 
 type Handlers = Record<string, (this: MobileRouter, ...args: (string | null)[]) => void>;
@@ -34,8 +36,11 @@ export const accountRoutes = {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "CONTROLLER", "#registrationRoute");
-    Data.Settings.getSync("all").done((settings) => {
-      visit.show("RegistrationView", () => ({ data: settings, system, options: accountOptions() }));
+    // Without settings there is no industry to offer and no service to send the account to.
+    Data.Settings.read("all", null).done((outcome) => {
+      if (readFailed(outcome)) this.endWithAlert(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE);
+      else
+        visit.show("RegistrationView", () => ({ data: outcome.record, system, options: accountOptions() }));
     });
   },
 

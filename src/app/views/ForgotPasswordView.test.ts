@@ -37,18 +37,34 @@ function forgot(email: string): ForgotPasswordView {
 const plainAlerts = () => bridge.callsOf("plainAlert").map((args) => args[0]);
 
 describe("the password reset", () => {
-  it.each(["someone.else@example.com", ""])(
-    "sends %j as typed and, once accepted, signs out and opens log-in",
+  it.each([
+    ["someone.else@example.com", "someone.else@example.com"],
+    [" dana@fielding.example ", "dana@fielding.example"],
+  ])("sends %j as %j and, once accepted, signs out and opens log-in", (email, sent) => {
+    const view = forgot(email);
+    const event = submit(view.query(".m-forgot-form"));
+    expect(event.defaultPrevented).toBe(true);
+    expect(users.forgotPassword.mock.calls[0][0]).toBe(sent);
+    expect(plainAlerts()).toEqual([RESET_SENT]);
+    expect(users.stored).toEqual([-1, "removed"]);
+    expect(users.current).toBe(-1);
+    expect(window.location.hash).toBe("#login");
+    expect(view.query(".m-loading-line")?.hidden).toBe(true);
+  });
+
+  it.each(["", "   ", "dana", "dana@fielding", "da na@fielding.example"])(
+    "with the address %j asks for a valid one, sends nothing and signs nobody out",
     (email) => {
       const view = forgot(email);
       const event = submit(view.query(".m-forgot-form"));
       expect(event.defaultPrevented).toBe(true);
-      expect(users.forgotPassword.mock.calls[0][0]).toBe(email);
-      expect(plainAlerts()).toEqual([RESET_SENT]);
-      expect(users.stored).toEqual([-1, "removed"]);
-      expect(users.current).toBe(-1);
-      expect(window.location.hash).toBe("#login");
-      expect(view.query(".m-loading-line")?.hidden).toBe(true);
+      expect(users.forgotPassword).not.toHaveBeenCalled();
+      expect(plainAlerts()).toEqual(["Valid email address required."]);
+      expect(view.query("#forgotEmail")?.getAttribute("aria-invalid")).toBe("true");
+      expect(users.current).toEqual({ id: "u-1", userId: "u-1" });
+      expect(users.stored).toEqual([]);
+      expect(window.location.hash).toBe("#more");
+      expect(view.query<HTMLButtonElement>('[type="submit"]')?.disabled).toBe(false);
     },
   );
 

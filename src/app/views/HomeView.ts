@@ -108,11 +108,14 @@ export class HomeView extends View<HomePageModel> {
       // The carousel's code loads once home is shown, and it measures its slides once home has
       // painted: the banners stand still until then.
       const showing = ++this.showings;
-      void import("../../platform/carousel.ts").then(({ startCarousel }) =>
-        afterNextPaint(() => {
-          if (showing !== this.showings) return;
-          this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
-        }),
+      void import("../../platform/carousel.ts").then(
+        ({ startCarousel }) =>
+          afterNextPaint(() => {
+            if (showing !== this.showings) return;
+            this.carousel = startCarousel(banners, { loop: true, label: "Promotions" });
+          }),
+        // Its code may not come (offline before the app's files were kept): the banners then stand still.
+        () => {},
       );
     }
     const date = this.query("#text");

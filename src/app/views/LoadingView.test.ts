@@ -142,14 +142,18 @@ describe("the loading rows", () => {
   });
 
   it("read No change for a rejected component, and start-up goes on", () => {
-    const fixture = loadingScreen({ answer: { profile: { id: "u1" } }, initialPage: "#more" });
+    const fixture = loadingScreen({
+      current: { id: "u1" },
+      answer: { profile: { id: "u1" } },
+      initialPage: "#more",
+    });
     show(fixture);
     for (const name of components) fixture.system.promise(name).reject();
     expect(rowClasses.map((rowClass) => row(fixture, rowClass))).toEqual(
       rowClasses.map(() => ({ status: "No change", icon: "img/ios/icons/check.png" })),
     );
     expect(fixture.system.promise("cache").state()).toBe("rejected");
-    expect(fixture.profileAsked).toEqual([undefined]);
+    expect(fixture.profileAsked).toEqual(["u1"]);
     vi.advanceTimersByTime(1000);
     expect(window.location.hash).toBe("#more");
   });
@@ -178,6 +182,34 @@ describe("offline", () => {
     expect(fixture.profileAsked).toEqual([]);
     expect(fixture.events).toEqual([]);
   });
+
+  it("takes the stored user's industry once it is restored, before the saved page opens", () => {
+    const fixture = loadingScreen({ online: false, restored: false, initialPage: "#products" });
+    show(fixture);
+    vi.advanceTimersByTime(2000);
+    expect(window.location.hash).toBe("#load");
+    fixture.view.model.users?.user({ id: "u1", productIndustryId: golf });
+    fixture.system.promise("user").resolve();
+    expect(fixture.system.industryGuid()).toBe(golf);
+    expect(fixture.calls.at(-1)).toBe(`setEndpoints ${golf}`);
+    vi.advanceTimersByTime(2000);
+    expect(window.location.hash).toBe("#products");
+    expect(fixture.profileAsked).toEqual([]);
+  });
+
+  it.each([
+    ["a user of the same industry", { id: "u1", productIndustryId: lawn }],
+    ["a user without an industry", { id: "u1" }],
+    ["a signed-out user", -1],
+    ["nobody", {}],
+  ])("keeps the industry and the endpoints for %s", (_label, current) => {
+    const fixture = loadingScreen({ online: false, current: current as CurrentUser });
+    show(fixture);
+    vi.advanceTimersByTime(2000);
+    expect(fixture.system.industryGuid()).toBe(lawn);
+    expect(fixture.calls).toEqual([]);
+    expect(window.location.hash).toBe("#home");
+  });
 });
 
 describe("the profile refresh", () => {
@@ -202,7 +234,10 @@ describe("the profile refresh", () => {
   });
 
   it("re-points the endpoints when the user's industry is another one", () => {
-    const fixture = loadingScreen({ answer: { profile: { ...profile, productIndustryId: golf } } });
+    const fixture = loadingScreen({
+      current: { id: "u1" },
+      answer: { profile: { ...profile, productIndustryId: golf } },
+    });
     completed(fixture);
     expect(fixture.system.industryGuid()).toBe(golf);
     expect(fixture.calls.filter((call) => call !== "updateCache")).toEqual([
@@ -219,7 +254,10 @@ describe("the profile refresh", () => {
     ["the same industry", lawn],
     ["no industry", ""],
   ])("leaves the endpoints alone for %s", (_label, productIndustryId) => {
-    const fixture = loadingScreen({ answer: { profile: { ...profile, productIndustryId } } });
+    const fixture = loadingScreen({
+      current: { id: "u1" },
+      answer: { profile: { ...profile, productIndustryId } },
+    });
     completed(fixture);
     expect(fixture.system.industryGuid()).toBe(lawn);
     expect(fixture.calls).toEqual(["updateCache"]);
@@ -235,11 +273,22 @@ describe("the profile refresh", () => {
   });
 
   it("does not wait for a stored user when no settings could be had", () => {
-    const fixture = loadingScreen({ restored: false });
+    const fixture = loadingScreen({ restored: false, current: { id: "u1" } });
     completed(fixture);
     fixture.system.promise("settings").reject();
-    expect(fixture.profileAsked).toEqual([undefined]);
+    expect(fixture.profileAsked).toEqual(["u1"]);
+  });
+
+  it.each([
+    ["nobody", {}],
+    ["a signed-out user", -1],
+    ["a record without an id", { firstName: "Dana" }],
+  ])("asks for no profile for %s and ends on the log-in screen", (_label, current) => {
+    const fixture = loadingScreen({ current: current as CurrentUser, answer: { profile: { ...profile } } });
+    completed(fixture);
+    expect(fixture.profileAsked).toEqual([]);
     expect(window.location.hash).toBe("#login");
+    expect(fixture.current()).toBe(-1);
   });
 
   it.each([

@@ -8,9 +8,10 @@ import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
 import { isRecord } from "../models/Base.ts";
 import type { UserProfile } from "../models/userTypes.ts";
+import { currentUserId } from "../routers/routes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import { loadingIcons, loadingRows, loadingTemplate } from "../templates/loadingTemplate.ts";
-import { followIndustry } from "./accountSession.ts";
+import { followIndustry } from "./followIndustry.ts";
 
 /** How long the last row stays in view before the app moves on. */
 export const ONLINE_REDIRECT_MS = 1000;
@@ -98,26 +99,33 @@ export class LoadingView extends View<PageModel> {
     const system = this.model.system;
     const users = this.registry.Users;
     const target = startPage(system.attr("initialpage"));
-    if (system.online() !== true) {
-      setTimeout(() => goTo(target), OFFLINE_REDIRECT_MS);
-      return;
-    }
+    const online = system.online() === true;
     // The stored user stays as it was, so the next start tries the refresh again.
     const refreshFailed = () => {
       users.user(-1);
       goTo("#login");
     };
-    // The refresh is for the stored user, whose read from the device store may still be on its way.
+    // The stored user's read from the device store may still be on its way.
     afterStoredUser(system, () => {
       const current = users.user();
+      if (!online) {
+        // Until a refresh can replace it, the stored user's industry is the one whose catalogue the store holds.
+        followIndustry(this.registry, system, (current as UserProfile).productIndustryId);
+        setTimeout(() => goTo(target), OFFLINE_REDIRECT_MS);
+        return;
+      }
+      const id = currentUserId(current);
+      // Nobody to refresh: the service has no profile to give.
+      if (id === undefined) return refreshFailed();
       users.getUser(
-        isRecord(current) ? (current.id as string | undefined) : undefined,
+        id,
         (answer: unknown) => {
           // An answer that is no profile would stop start-up here; it counts as a failed refresh.
           if (!isRecord(answer)) return refreshFailed();
           const profile = answer as UserProfile;
           profile.userId = profile.id;
-          this.takeIndustry(profile.productIndustryId);
+          // The user's industry becomes the app's; the models then follow it to its endpoints and keys.
+          followIndustry(this.registry, system, profile.productIndustryId);
           users.user(profile);
           users.userStorage(profile);
           this.registry.Trends.track(profile.id, "start", { status: "returning" });
@@ -127,23 +135,15 @@ export class LoadingView extends View<PageModel> {
       );
     });
   }
-
-  /** The user's industry becomes the app's; the models then follow it to its endpoints and keys. */
-  private takeIndustry(industryId: string | null | undefined): void {
-    followIndustry(this.registry, this.model.system, industryId);
-  }
 }
 
-/** Runs once the stored user is restored, or at once when no settings could be had (it never will be then). */
+/**
+ * Runs once the stored user is restored, or at once when no settings could be had: then no
+ * endpoints are set and no user is ever restored, so the two never both happen.
+ */
 function afterStoredUser(system: SystemObject, run: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  system.promise("user").done(once);
-  system.promise("settings").fail(once);
+  system.promise("user").done(run);
+  system.promise("settings").fail(run);
 }
 
 function goTo(hash: string): void {

@@ -12,9 +12,10 @@ import {
 import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
 import { clearScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import { busyShown } from "../../platform/kit/index.ts";
 import type { SystemObject } from "../../system.ts";
-import { AUTH_FAILED, LoginView, PROFILE_FAILED } from "./LoginView.ts";
+import { AUTH_FAILED, LOGIN_NOT_SENT, LoginView, PROFILE_FAILED } from "./LoginView.ts";
 import { DOWNLOAD_STARTED } from "./offlinePrefetch.ts";
 
 const golf = "05D45960-608A-4DC1-A1A9-9EC5C3C1AB1A";
@@ -56,8 +57,16 @@ describe("log-in", () => {
       "Account locked.",
     ],
     ["a refusal without a text", { answer: { success: false } }, AUTH_FAILED],
-    ["no answer record", { answer: null }, AUTH_FAILED],
-    ["a failed request", failed("Bad Gateway", 502), AUTH_FAILED],
+    [
+      "no answer record",
+      { answer: null },
+      `${LOGIN_NOT_SENT} The service's answer could not be read. Please try again later.`,
+    ],
+    [
+      "a failed request",
+      failed("Bad Gateway", 502),
+      `${LOGIN_NOT_SENT} The service could not complete the request (502 Bad Gateway). Please try again later.`,
+    ],
   ])("%s, fetches no profile and stores nothing", (_case, answer, message) => {
     users.script.login = answer;
     submit(login().query(".m-login-form"));
@@ -66,6 +75,35 @@ describe("log-in", () => {
     expect(users.stored).toEqual([]);
     expect(busyShown()).toBe(false);
     expect(window.location.hash).toBe("");
+  });
+
+  it.each<[HttpFailure["kind"], string]>([
+    ["network", "The service could not be reached. Please check your connection and try again."],
+    ["timeout", "The service did not answer in time. Please try again later."],
+    ["parse", "The service's answer could not be read. Please try again later."],
+  ])("a request that failed by %s is told as the service's failure, the fields kept", (kind, words) => {
+    users.script.login = { failure: { kind, status: 0, statusText: "error", message: "", url: "" } };
+    const view = login("dana@fielding.example", "secret-1");
+    submit(view.query(".m-login-form"));
+    expect(plainAlerts()).toEqual([`${LOGIN_NOT_SENT} ${words}`]);
+    expect(view.query<HTMLInputElement>("#loginEmail")?.value).toBe("dana@fielding.example");
+    expect(view.query<HTMLInputElement>("#loginPassword")?.value).toBe("secret-1");
+  });
+
+  it("takes no other log-in until the profile after an accepted one has answered", () => {
+    users.script.login = { answer: { success: true, userId: "u-7" } };
+    let profileAnswer: ((profile: unknown) => void) | undefined;
+    users.getUser.mockImplementation((_id: unknown, success: (profile: unknown) => void) => {
+      profileAnswer = success;
+    });
+    const view = login();
+    submit(view.query(".m-login-form"));
+    submit(view.query(".m-login-form"));
+    expect(users.login).toHaveBeenCalledTimes(1);
+    expect(view.query(".loginSubmit")?.getAttribute("aria-busy")).toBe("true");
+    profileAnswer?.({ ...golfProfile });
+    expect(window.location.hash).toBe("#home");
+    expect(plainAlerts()).toEqual([DOWNLOAD_STARTED]);
   });
 
   it("after an accepted log-in whose profile fails, changes nothing and stays", () => {

@@ -2,8 +2,10 @@ import "./account.css";
 import { render } from "lit-html";
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import { deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { closePopup, hideBusy, openPopup, showBusy } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { isRecord } from "../models/Base.ts";
 import type { TrendsModel } from "../models/trends.ts";
@@ -11,12 +13,13 @@ import type { UserModel } from "../models/users/User.ts";
 import type { LoginAnswer, UserProfile } from "../models/userTypes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import { loginTemplate } from "../templates/loginTemplate.ts";
-import { type AccountRegistry, goTo, takeSignedInUser } from "./accountSession.ts";
+import { type AccountRegistry, failedRequestText, goTo, takeSignedInUser } from "./accountSession.ts";
 import { type DownloadModels, offlinePrefetch } from "./offlinePrefetch.ts";
 
 export const AUTH_FAILED =
   "There was an error authenticating your account.  Please check your credentials and try again.";
 export const PROFILE_FAILED = "There was an error loading your profile information.";
+export const LOGIN_NOT_SENT = "You could not be logged in.";
 
 /** The log-in page model's options: the account and usage models and the five download models. */
 export type LoginOptions = DownloadModels & { Users: UserModel; Trends: TrendsModel; Data: Registry };
@@ -77,46 +80,66 @@ export class LoginView extends View<PageModel> {
     return this.query<HTMLInputElement>("#" + id)?.value ?? "";
   }
 
-  /** The form's submission: the fields go to the service as typed; the screen itself refuses nothing. */
+  /**
+   * The form's submission: the fields go to the service as typed; the screen itself refuses nothing.
+   * "Log In" takes no other tap until the log-in and the profile that follows it have answered.
+   */
   loginHandler(event: Event): false {
     event.preventDefault();
-    const { Users } = this.options;
-    bridge().analytics.trackEvent("Login", "click", "signin", 30);
-    showBusy();
-    Users.login(
-      this.field("loginEmail"),
-      this.field("loginPassword"),
-      (answer) => this.loginAnswered(answer),
-      (failure) => this.loginFailed(failure),
-    );
+    sendOnce(this.query(".loginSubmit"), () => {
+      const { Users } = this.options;
+      const request = deferred<void>();
+      const ended = () => request.resolve();
+      bridge().analytics.trackEvent("Login", "click", "signin", 30);
+      showBusy();
+      Users.login(
+        this.field("loginEmail"),
+        this.field("loginPassword"),
+        (answer) => this.loginAnswered(answer, ended),
+        (failure) => {
+          this.loginFailed(failure);
+          ended();
+        },
+      );
+      return request;
+    });
     return false;
   }
 
-  private loginAnswered(answer: LoginAnswer | null | undefined): void {
+  private loginAnswered(answer: LoginAnswer | null | undefined, ended: () => void): void {
     const system = this.model.system;
     if (!isRecord(answer)) {
-      bridge().plainAlert(AUTH_FAILED);
-      hideBusy();
+      // An answer that holds no record is the service's failure, not a refusal of the credentials.
+      this.loginFailed({ kind: "parse", status: 200, statusText: "No answer record", message: "", url: "" });
+      ended();
       return;
     }
     if (answer.success !== true) {
       const message = typeof answer.error === "string" && answer.error !== "" ? answer.error : AUTH_FAILED;
       bridge().plainAlert(message);
       hideBusy();
+      ended();
       return;
     }
     system.log(3, this.name, "Login user model");
     system.log(3, this.name, answer.userId);
     this.options.Users.getUser(
       answer.userId,
-      (profile) => this.profileArrived(profile),
-      () => this.profileFailed(answer),
+      (profile) => {
+        this.profileArrived(profile);
+        ended();
+      },
+      () => {
+        this.profileFailed(answer);
+        ended();
+      },
     );
     hideBusy();
   }
 
+  /** The request itself failed: the service's trouble is told as such, the fields stay as typed. */
   private loginFailed(failure: HttpFailure): void {
-    bridge().plainAlert(AUTH_FAILED);
+    bridge().plainAlert(LOGIN_NOT_SENT + " " + failedRequestText(failure));
     this.model.system.log(3, this.name, failure.statusText);
     hideBusy();
   }

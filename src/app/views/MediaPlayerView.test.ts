@@ -138,3 +138,24 @@ describe("media player", () => {
     expect(screen.el.id).toBe("View.WebView");
   });
 });
+
+describe("a file the player cannot play", () => {
+  it.each(["video", "audio"])("in the %s player is told in its place once the element fails", (typeName) => {
+    const screen = play(entry(typeName));
+    const player = screen.query<HTMLMediaElement>(".m-player video, .m-player audio");
+    expect(player).not.toBeNull();
+    player?.dispatchEvent(new Event("error"));
+    expect(screen.query(".m-player")?.textContent?.trim()).toBe("This media file is not available.");
+    expect(player?.hidden).toBe(true);
+  });
+
+  it.each(["video", "audio", "youtube"])(
+    "offline is told at once, with no %s player waiting for it",
+    (typeName) => {
+      system.online(false);
+      const screen = play(entry(typeName, typeName === "youtube" ? { mediaUrl: watch } : {}));
+      expect(screen.query("video, audio, iframe")).toBeNull();
+      expect(screen.query(".m-player")?.textContent?.trim()).toBe("This media file is not available.");
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
 import {
+  MEDIA_NOT_AVAILABLE,
   type MediaPlayerPageModel,
   mediaPlayerTemplate,
   type PlayedEntry,
@@ -77,6 +78,8 @@ export class MediaPlayerView extends View<PageModel & MediaPlayerPageModel> {
         type === "youtube"
           ? embedAddress(entry.mediaUrl)
           : webAddress(entry.rootUrl + String(entry.mediaUrl ?? ""));
+      // Media files are not kept on the device: offline the player would wait for a file that cannot come.
+      if (system.online() === false) entry.url = undefined;
       if (entry.mediaType) entry.mediaType.mediaTypeName = type;
       entry.videoWidth = 512;
       entry.videoHeight = 288;
@@ -84,9 +87,37 @@ export class MediaPlayerView extends View<PageModel & MediaPlayerPageModel> {
     system.log(2, this.name, "Data Model");
     system.log(2, this.name, pageModelForLog(this.model));
     render(mediaPlayerTemplate(this.model), this.el);
+    this.tellUnplayableFile();
     this.addStyle(system);
     new FooterView().render(this.el);
     return this;
+  }
+
+  /**
+   * A file that fails to load or to play would leave a dead player: the page says so in its place.
+   * The element stays, hidden, so Back still stops whatever it holds.
+   */
+  private tellUnplayableFile(): void {
+    const player = this.query<HTMLMediaElement>("video, audio");
+    player?.addEventListener(
+      "error",
+      () => {
+        this.model.system.log(
+          3,
+          this.name,
+          "The media file could not be played: " + String(player.error?.code),
+        );
+        const note = document.createElement("p");
+        note.className = "m-empty-note";
+        note.setAttribute("role", "status");
+        note.textContent = MEDIA_NOT_AVAILABLE;
+        player.hidden = true;
+        // The player sheet sets its display, which would outweigh the attribute.
+        player.style.display = "none";
+        player.after(note);
+      },
+      { once: true },
+    );
   }
 
   /** Back stops the video and its loading before leaving. */

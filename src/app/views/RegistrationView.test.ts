@@ -13,8 +13,9 @@ import {
 } from "../../../tests/kits/accountScreens.ts";
 import { clearScreen, mount } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
-import { RegistrationView } from "./RegistrationView.ts";
+import { NOT_REGISTERED, REGISTERED_WITHOUT_PROFILE, RegistrationView } from "./RegistrationView.ts";
 import { fieldMessages } from "./registrationRules.ts";
 
 const pest = "30008112-84DB-45B2-869E-59577BBA44F2";
@@ -192,25 +193,109 @@ describe("sign-up", () => {
     expect(view.query(".m-loading-line")?.hidden).toBe(true);
   });
 
+  it("trims the required names before sending them, and asks for one of blanks only", () => {
+    const view = registration();
+    fillValid(view);
+    fill(view.el, "firstName", "  Robin ");
+    fill(view.el, "companyName", "   ");
+    submit(view.query(".m-registration-form"));
+    expect(users.register).not.toHaveBeenCalled();
+    expect(messages(view)).toContain(fieldMessages.company);
+    expect(document.activeElement).toBe(view.query("#companyName"));
+    fill(view.el, "companyName", " Mowery Turf");
+    submit(view.query(".m-registration-form"));
+    expect(users.register.mock.calls[0][0]).toMatchObject({ FirstName: "Robin", CompanyName: "Mowery Turf" });
+  });
+
+  const fault = (kind: HttpFailure["kind"], statusText: string): HttpFailure => ({
+    kind,
+    status: 0,
+    statusText,
+    message: "",
+    url: "",
+  });
+
   it.each([
-    ["the registration", { register: failed("User already exists", 409) }, "Error: User already exists"],
+    [
+      "the service's answer that the user exists",
+      { register: failed("User already exists", 409) },
+      "Error: User already exists",
+      true,
+    ],
+    [
+      "a conflict whose answer says so",
+      {
+        register: {
+          failure: {
+            ...fault("status", "Conflict"),
+            status: 409,
+            message: '{"message":"User already exists"}',
+          },
+        },
+      },
+      "Error: User already exists",
+      true,
+    ],
+    [
+      "an error status",
+      { register: failed("Internal Server Error", 500) },
+      `${NOT_REGISTERED} The service could not complete the request (500 Internal Server Error). Please try again later.`,
+      false,
+    ],
+    [
+      "an answer that is not JSON",
+      { register: { failure: fault("parse", "parsererror") } },
+      `${NOT_REGISTERED} The service's answer could not be read. Please try again later.`,
+      false,
+    ],
+    [
+      "no connection",
+      { register: { failure: fault("network", "error") } },
+      `${NOT_REGISTERED} The service could not be reached. Please check your connection and try again.`,
+      false,
+    ],
+    [
+      "no answer in time",
+      { register: { failure: fault("timeout", "timeout") } },
+      `${NOT_REGISTERED} The service did not answer in time. Please try again later.`,
+      false,
+    ],
+    [
+      "an answer without an account id",
+      { register: { answer: {} } },
+      `${NOT_REGISTERED} The service's answer could not be read. Please try again later.`,
+      false,
+    ],
     [
       "the profile after it",
       { register: { answer: "u-9" }, profile: failed("Not Found", 404) },
-      "Error: Not Found",
+      `${REGISTERED_WITHOUT_PROFILE} The service could not complete the request (404 Not Found). Please try again later.`,
+      false,
     ],
-  ] as const)("tells of a failure of %s and keeps the form", (_case, script, message) => {
+  ] as const)("tells of %s as it is and keeps the form", (_case, script, message, exists) => {
     Object.assign(users.script, script);
     const view = registration();
     fillValid(view);
     submit(view.query(".m-registration-form"));
-    expect(view.query(".m-user-exists")?.hidden).toBe(false);
+    expect(view.query(".m-user-exists")?.hidden).toBe(!exists);
     expect(view.query(".m-loading-line")?.hidden).toBe(true);
     expect(plainAlerts()).toEqual([message]);
     expect(bridge.callsOf("nativeAlert")).toEqual([]);
     expect(users.current).toEqual({});
     expect(view.query<HTMLInputElement>("#emailAddress")?.value).toBe("robin@mowery.example");
     expect(signUp(view)?.disabled).toBe(false);
+    expect(users.getUser).toHaveBeenCalledTimes("profile" in script ? 1 : 0);
+  });
+
+  it("hides the notice that the user exists when a later try fails otherwise", () => {
+    users.script.register = failed("User already exists", 409);
+    const view = registration();
+    fillValid(view);
+    submit(view.query(".m-registration-form"));
+    expect(view.query(".m-user-exists")?.hidden).toBe(false);
+    users.script.register = failed("Bad Gateway", 502);
+    submit(view.query(".m-registration-form"));
+    expect(view.query(".m-user-exists")?.hidden).toBe(true);
   });
 
   it("on a phone shows a failure in the notification dialog and then the plain alert", () => {

@@ -2,15 +2,17 @@ import "./account.css";
 import { render } from "lit-html";
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import { deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { closePopup, openPopup, setButtonDisabled, switchValue } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { isRecord } from "../models/Base.ts";
 import type { SettingsRecord } from "../models/types.ts";
 import type { RegistrationRecord, UserProfile } from "../models/userTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import { registrationTemplate, registrationTemplateModel } from "../templates/registrationTemplate.ts";
-import { accountNotice, goTo, takeSignedInUser } from "./accountSession.ts";
+import { accountNotice, failedRequestText, goTo, takeSignedInUser } from "./accountSession.ts";
 import { accountRegistry, type LoginOptions } from "./LoginView.ts";
 import { offlinePrefetch } from "./offlinePrefetch.ts";
 import { SYSTEM_BROWSER_OPTIONS } from "./referenceTexts.ts";
@@ -21,6 +23,22 @@ import {
   type RegistrationValues,
   reformatPhone,
 } from "./registrationRules.ts";
+
+export const USER_EXISTS = "User already exists";
+export const NOT_REGISTERED = "Your account could not be created.";
+export const REGISTERED_WITHOUT_PROFILE =
+  "Your account has been created, but its profile could not be loaded.";
+
+/** Only the service's own answer that the account is taken says so; any other failure is the service's trouble. */
+export function saysUserExists(failure: HttpFailure): boolean {
+  return failure.kind === "status" && /already exists/i.test(failure.statusText + " " + failure.message);
+}
+
+/** The new account's id as the service answers it: a text or a number, nothing else. */
+function accountId(answer: unknown): string | number | undefined {
+  if (typeof answer === "number" && Number.isFinite(answer)) return answer;
+  return typeof answer === "string" && answer.trim() !== "" ? answer.trim() : undefined;
+}
 
 /** The fields each test marks as missing when it fails. */
 const testedFields: Record<FieldTest, string[]> = {
@@ -139,8 +157,8 @@ export class RegistrationView extends View<PageModel> {
       return input ? switchValue(input) : "false";
     };
     return {
-      FirstName: this.value("firstName"),
-      LastName: this.value("lastName"),
+      FirstName: this.value("firstName").trim(),
+      LastName: this.value("lastName").trim(),
       EmailAddress: email,
       Address1: null,
       Address2: null,
@@ -150,7 +168,7 @@ export class RegistrationView extends View<PageModel> {
       Username: email,
       Password: this.value("password"),
       LanguagePreferences: null,
-      CompanyName: this.value("companyName"),
+      CompanyName: this.value("companyName").trim(),
       PhoneNumber: this.value("phoneNumber"),
       AgeGroup: this.value("ageGroup"),
       Gender: "Prefer not to answer",
@@ -167,34 +185,73 @@ export class RegistrationView extends View<PageModel> {
     if (line) line.hidden = !shown;
   }
 
-  /** Every test runs again first: nothing goes out while one fails. */
+  /**
+   * Every test runs again first: nothing goes out while one fails. "Sign Up" takes no other tap
+   * until the registration and the profile that follows it have answered.
+   */
   signUpHandler(event: Event): false {
     event.preventDefault();
+    sendOnce(this.query(".signUp"), () => this.signUp());
+    return false;
+  }
+
+  private signUp() {
     const passed = allFieldTests.map((test) => this.runTest(test)).every(Boolean);
     if (!passed) {
       this.query<HTMLElement>(".m-missing")?.focus();
-      return false;
+      return undefined;
     }
     bridge().analytics.trackEvent("Registration Completes", "Click", "Registration Ends", "30");
     const record = this.record();
+    const notice = this.query(".m-user-exists");
+    if (notice) notice.hidden = true;
     this.loading(true);
+    const request = deferred<void>();
     const users = this.options.Users;
     users.register(
       record,
-      (id) =>
+      (answer) => {
+        const id = accountId(answer);
+        if (id === undefined) {
+          this.failed(NOT_REGISTERED, {
+            kind: "parse",
+            status: 200,
+            statusText: "No account id",
+            message: "",
+            url: "",
+          });
+          request.resolve();
+          return;
+        }
         users.getUser(
           id,
-          (profile) => this.profileArrived(profile),
-          (failure) => this.failed(failure),
-        ),
-      (failure) => this.failed(failure),
+          (profile) => {
+            this.profileArrived(profile);
+            request.resolve();
+          },
+          (failure) => {
+            this.failed(REGISTERED_WITHOUT_PROFILE, failure);
+            request.resolve();
+          },
+        );
+      },
+      (failure) => {
+        this.failed(NOT_REGISTERED, failure);
+        request.resolve();
+      },
     );
-    return false;
+    return request;
   }
 
   private profileArrived(profile: UserProfile): void {
     if (!isRecord(profile) || profile.id === undefined || profile.id === null) {
-      this.failed({ kind: "parse", status: 200, statusText: "No profile", message: "No profile", url: "" });
+      this.failed(REGISTERED_WITHOUT_PROFILE, {
+        kind: "parse",
+        status: 200,
+        statusText: "No profile",
+        message: "No profile",
+        url: "",
+      });
       return;
     }
     const system = this.model.system;
@@ -204,11 +261,16 @@ export class RegistrationView extends View<PageModel> {
     offlinePrefetch(system, this.options, "registration");
   }
 
-  private failed(failure: HttpFailure): void {
+  /** "User already exists" only when the service says so; otherwise the request's failure in plain words. */
+  private failed(what: string, failure: HttpFailure): void {
     this.loading(false);
+    const exists = saysUserExists(failure);
     const notice = this.query(".m-user-exists");
-    if (notice) notice.hidden = false;
-    accountNotice(this.model.system, "Error: " + failure.statusText);
+    if (notice) notice.hidden = !exists;
+    accountNotice(
+      this.model.system,
+      exists ? "Error: " + USER_EXISTS : what + " " + failedRequestText(failure),
+    );
     this.model.system.log(3, this.name, failure.statusText);
   }
 

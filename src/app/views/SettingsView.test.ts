@@ -129,6 +129,22 @@ describe("the industry change", () => {
     expect(window.location.hash).toBe("#home");
   });
 
+  it("takes no other choice while the service has not answered the first", () => {
+    const answers: (() => void)[] = [];
+    users.update.mockImplementation((_record: unknown, success: (answer: unknown) => void) => {
+      answers.push(() => success({}));
+    });
+    const view = settings();
+    const select = view.query<HTMLSelectElement>("#industry") as HTMLSelectElement;
+    choose(view, golf);
+    choose(view, lawnIndustry);
+    expect(users.update).toHaveBeenCalledTimes(1);
+    expect([select.disabled, select.getAttribute("aria-busy")]).toEqual([true, "true"]);
+    answers[0]();
+    expect(system.industryGuid()).toBe(golf);
+    expect([select.disabled, select.getAttribute("aria-busy")]).toEqual([false, null]);
+  });
+
   it("by a visitor, who has no profile to keep it in, leaves the industry and offers the log-in", () => {
     const view = settings(-1);
     choose(view, golf);

@@ -3,6 +3,8 @@ import { render } from "lit-html";
 import { getInstance as calculator } from "../../calculator.ts";
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import { deferred } from "../../platform/deferred.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -106,11 +108,18 @@ export class SettingsView extends View<PageModel> {
       if (bridge().confirm(LOGIN_QUESTION)) goTo("#login");
       return;
     }
-    const profile = current as UserProfile;
+    // The list takes no other choice until the service has answered this one.
+    sendOnce(select, () => this.updateIndustry(current as UserProfile, chosen));
+  }
+
+  private updateIndustry(profile: UserProfile, chosen: string) {
+    const system = this.model.system;
     const { Users, Trends, Data } = this.options;
+    const request = deferred<void>();
     Users.update(
       profileUpdateRecord(profile, chosen, system.SecurityKey()),
       () => {
+        request.resolve();
         profile.productIndustryId = chosen;
         Users.user(profile);
         Users.userStorage(profile);
@@ -122,10 +131,12 @@ export class SettingsView extends View<PageModel> {
         goTo("#home");
       },
       () => {
+        request.resolve();
         accountNotice(system, INDUSTRY_NOT_UPDATED);
         goTo("#home");
       },
     );
+    return request;
   }
 
   /** Memory copies go and nobody is current; the stored user, the stored answers and the flags stay. */

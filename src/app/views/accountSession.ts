@@ -1,32 +1,17 @@
 /**
- * What the account screens share: the move to a user's industry, the signed-in user taking over
- * after a log-in or a registration, and the messages the account screens show twice on a phone.
+ * What the account screens share: the signed-in user taking over after a log-in or a
+ * registration, the messages the account screens show twice on a phone, and a failed request in
+ * plain words.
  */
 import type { Registry } from "../../data.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import type { HttpFailure } from "../../platform/http.ts";
 import type { SystemObject } from "../../system.ts";
 import type { UserProfile } from "../models/userTypes.ts";
+import { followIndustry } from "./followIndustry.ts";
 
 /** The parts of the registry the account screens reach. */
 export type AccountRegistry = Pick<Registry, "Products" | "Pests" | "Users" | "Trends" | "setEndpoints">;
-
-/**
- * Makes `industryId` the app's industry. When that changes it, the memory copies of the former
- * industry are dropped and every model is pointed at the new one, so trees, keys and flags follow.
- */
-export function followIndustry(
-  registry: Pick<AccountRegistry, "Products" | "Pests" | "setEndpoints">,
-  system: SystemObject,
-  industryId: string | null | undefined,
-): void {
-  const before = system.industryGuid();
-  system.industryGuid(industryId ?? undefined);
-  if (system.industryGuid() === before) return;
-  const { Products, Pests } = registry;
-  for (const model of [Products.List, Products.Detail, Products.Calculator, Pests.List, Pests.Details])
-    model.clearCache();
-  registry.setEndpoints();
-}
 
 /** A fetched profile becomes the current and the stored user; the app follows its industry; "login" is posted. */
 export function takeSignedInUser(
@@ -53,4 +38,21 @@ export function accountNotice(system: SystemObject, message: string): void {
 /** Goes to an app route. */
 export function goTo(hash: string): void {
   window.location.hash = hash;
+}
+
+/**
+ * A failed request in plain words: the service's trouble, never the user's mistake, so the user
+ * knows that trying again later (or online) is what helps.
+ */
+export function failedRequestText(failure: HttpFailure): string {
+  switch (failure.kind) {
+    case "network":
+      return "The service could not be reached. Please check your connection and try again.";
+    case "timeout":
+      return "The service did not answer in time. Please try again later.";
+    case "parse":
+      return "The service's answer could not be read. Please try again later.";
+    default:
+      return `The service could not complete the request (${[failure.status, failure.statusText].filter(Boolean).join(" ")}). Please try again later.`;
+  }
 }

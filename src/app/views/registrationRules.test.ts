@@ -37,9 +37,12 @@ describe("the phone reformatting", () => {
 describe("the field tests", () => {
   it.each([
     ["firstName", { firstName: "" }, fieldMessages.firstName],
-    ["firstName", { firstName: " " }, ""],
+    ["firstName", { firstName: " \t " }, fieldMessages.firstName],
+    ["firstName", { firstName: " R " }, ""],
     ["lastName", { lastName: "" }, fieldMessages.lastName],
+    ["lastName", { lastName: "   " }, fieldMessages.lastName],
     ["company", { company: "" }, fieldMessages.company],
+    ["company", { company: "  " }, fieldMessages.company],
     ["phone", { phone: "" }, ""],
     ["phone", { phone: "919-555-0123" }, ""],
     ["phone", { phone: "919-555-012" }, fieldMessages.phone],

@@ -25,7 +25,7 @@ export const fieldMessages = {
 } as const;
 
 const PHONE_PATTERN = /^\d{3}-\d{3}-\d{4}$/;
-const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
+export const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
 const MIN_PASSWORD = 6;
 
 /** Hyphens out, then groups of three from the start while more than four remain, joined by "-". */
@@ -44,11 +44,11 @@ export function reformatPhone(text: string): string {
 export function fieldMessage(test: FieldTest, values: RegistrationValues): string {
   switch (test) {
     case "firstName":
-      return values.firstName.length > 0 ? "" : fieldMessages.firstName;
+      return values.firstName.trim() !== "" ? "" : fieldMessages.firstName;
     case "lastName":
-      return values.lastName.length > 0 ? "" : fieldMessages.lastName;
+      return values.lastName.trim() !== "" ? "" : fieldMessages.lastName;
     case "company":
-      return values.company.length > 0 ? "" : fieldMessages.company;
+      return values.company.trim() !== "" ? "" : fieldMessages.company;
     case "phone":
       return values.phone === "" || PHONE_PATTERN.test(values.phone) ? "" : fieldMessages.phone;
     case "email":
