@@ -466,7 +466,9 @@ describe("enabling rules", () => {
     ["Green", wet, { area: 1000, useRate: 2, applicationRate: 2 }, true, true],
     ["Green", wet, { area: 1000, tank: 100, useRate: 2 }, false, true],
     ["Green", dry, { area: 1000, useRate: 2 }, true, true],
-    ["Green", soluble, { area: 1000, useRate: 2 }, true, true],
+    // a water-soluble product's use rate counts per 1000 sq ft of spray: it waits for the spray volume
+    ["Green", soluble, { area: 1000, useRate: 2 }, false, true],
+    ["Green", soluble, { area: 1000, useRate: 2, applicationRate: 2 }, true, true],
     ["Green", dry, { useRate: 2 }, false, true],
     ["White", wet, { useRate: 2, applicationRate: 2 }, true, true],
     ["White", dry, { useRate: 2, applicationRate: 2 }, true, true],

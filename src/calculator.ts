@@ -346,10 +346,28 @@ export class Calculator {
     return this.hasProduct();
   }
 
-  // The inputs each edition asks for; the tank never, nor the White area.
+  /** Whether the product is mixed with water (wet or water-soluble), so its use rate and tanks count on a spray volume. */
+  isMixedWithWater(): boolean {
+    return this.isWetProduct() || this.isWaterSoluble();
+  }
+
+  /** Green: a product mixed with water whose spray volume is still to be chosen, the one input its figures wait for. */
+  awaitsSprayVolume(): boolean {
+    return (
+      this.isGreen() &&
+      this.hasProduct() &&
+      this.hasArea() &&
+      this.hasUseRate() &&
+      this.isMixedWithWater() &&
+      !this.hasApplicationRate()
+    );
+  }
+
+  // The inputs each edition asks for; the tank never, nor the White area. A water-soluble
+  // product's use rate counts per 1000 sq ft of spray, so it waits for the spray volume as a wet one does.
   private inputsComplete(): boolean {
     if (!this.hasProduct() || !this.hasUseRate()) return false;
-    if (this.isGreen()) return this.hasArea() && (!this.isWetProduct() || this.hasApplicationRate());
+    if (this.isGreen()) return this.hasArea() && (!this.isMixedWithWater() || this.hasApplicationRate());
     return this.hasApplicationRate();
   }
 

@@ -3,8 +3,8 @@
  * quantity needs, and the labels of the loads (tanks or hoppers). Pure
  * functions of the records; nothing here writes into the product record.
  */
-import { numericValue, unitRate } from "./calculatorArithmetic.ts";
-import { fixedDecimals, valueText } from "./format.ts";
+import { ceilOfRatio, numericValue, unitRate } from "./calculatorArithmetic.ts";
+import { fixedDecimals, plainNumber, valueText } from "./format.ts";
 import type { InputUnit } from "./models/calculatorTypes.ts";
 
 /** One package size of a product record, as the service gives it. */
@@ -27,6 +27,8 @@ export interface PackageFigure {
   totalcapacity: number;
   /** Containers needed for the quantity: at least 1. */
   needed: number;
+  /** `needed` as the summary writes it, in full (never in exponent form). */
+  neededText: string;
   /** Amount, unit abbreviation and container, with "s" when more than one is needed. */
   packageOptions: string;
   /** The result unit's abbreviation. */
@@ -83,13 +85,19 @@ export function packageFigures(
       continue;
     }
     const singlecapacity = (amount * packages * rate) / resultRate;
-    const byContainer = quantity / singlecapacity;
-    const needed = byContainer < 1 ? 1 : Math.ceil(byContainer);
+    // Counted on the decimals the figures stand for: 6.00 lb in a pack of 6 x 1 lb is one pack.
+    const byContainer = ceilOfRatio([quantity, resultRate], [amount, packages, rate]);
+    if (byContainer === null) {
+      leftOut(entry, "no countable size");
+      continue;
+    }
+    const needed = Math.max(1, byContainer);
     figures.push({
       size,
       singlecapacity,
       totalcapacity: singlecapacity * perCase,
       needed,
+      neededText: plainNumber(needed),
       packageOptions:
         valueText(size.amount as number | string) +
         " " +
@@ -122,7 +130,7 @@ export function whitePackageText(figure: PackageFigure): string {
   const size = figure.size;
   return (
     "(" +
-    figure.needed +
+    figure.neededText +
     ") " +
     valueText(size.amount as number | string) +
     "-" +
@@ -161,12 +169,13 @@ export function loadLabels(tanksNeeded: unknown, rowCount: number): LoadLabel[] 
       labels.push({ label: String(row + 1), chartHeading: `Tank ${row + 1} Product Conversion Chart` });
       continue;
     }
-    const first = loads <= 2 ? "1" : `1-${loads - 1}`;
+    const first = loads <= 2 ? "1" : `1-${plainNumber(loads - 1)}`;
+    const last = plainNumber(loads);
     const isLast = row === rowCount - 1;
     labels.push(
       !isLast && loads > 1
         ? { label: first, chartHeading: `Tank(s) ${first} Product Conversion Chart` }
-        : { label: String(loads), chartHeading: `Tank ${loads} Product Conversion Chart` },
+        : { label: last, chartHeading: `Tank ${last} Product Conversion Chart` },
     );
   }
   return labels;
