@@ -235,6 +235,21 @@ describe("the Green summary", () => {
     expect(tableRows(screen.el, "Product Amounts Needed")).toEqual(rows);
   });
 
+  it.each([
+    // tanks needed, tank, total water, tanks needed shown
+    [1.1, 100, "110 gal", "2"],
+    [0.2, 50, "10 gal", "1"],
+    [3.0002, 100, "301 gal", "4"],
+    [null, null, "Cannot calculate with these inputs", "Cannot calculate with these inputs"],
+  ])("%s tanks of %s gal: Total Water %s, Tanks Needed %s", (tanksNeeded, tankValue, water, tanks) => {
+    start("Green");
+    const { screen, calculator } = show(calculatorRecord(), { tanksNeeded, rows: null });
+    if (tankValue === null) calculator.setCustomTank(null, null);
+    else calculator.setCustomTank(gal, tankValue);
+    screen.render();
+    expect(pairs(screen.el, "Results").slice(2)).toEqual(["Total Water", water, "Tanks Needed", tanks]);
+  });
+
   it("says so where the loads could not be calculated", () => {
     start("Green");
     const { screen } = show(calculatorRecord(), { tanksNeeded: null, rows: null });
