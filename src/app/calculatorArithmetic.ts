@@ -191,9 +191,9 @@ export function conversionRows(
 /**
  * Product and water per tank: one row for the full tanks, a second for the
  * part tank. Less than one tank is one tank holding the water the area needs
- * (the tanks needed × the tank) with the whole total; a count within 0.0005
- * of the next whole number is that whole number. A part tank always has its
- * row, whatever its product rounds to, so the rows add up to the tanks needed.
+ * with the whole total; a count within 0.0005 of the next whole number is that
+ * whole number. A part tank has its row whatever its product rounds to, so the
+ * rows add up to the tanks needed.
  */
 export function perTankRows(
   total: TotalRecord | null | undefined,
@@ -216,24 +216,17 @@ export function perTankRows(
   ) {
     return null;
   }
-  const waterIn = (volume: number, product: number) =>
-    fixedDecimals(Math.max(0, (volume * tankRate - product * totalRate) / tankRate), 3);
-  if (totalTanksNeeded < 1) {
-    const water = waterIn(totalTanksNeeded * tankValue, totalValue);
-    const product = fixedDecimals(totalValue, 2);
-    if (water === null || product === null) return null;
-    return [
-      { tanks: 1, water, product, conversionData: conversionRows(totalValue, total, resultUnit, units) },
-    ];
-  }
-  let fullTanks = Math.floor(totalTanksNeeded);
-  let tanks = totalTanksNeeded;
+  const under = totalTanksNeeded < 1;
+  let fullTanks = under ? 1 : Math.floor(totalTanksNeeded);
+  let tanks = under ? 1 : totalTanksNeeded;
   const perTank = totalValue / tanks;
   if (looseEquals(fixedDecimals(tanks, 3), fullTanks + 1)) {
     fullTanks = fullTanks + 1;
     tanks = fullTanks;
   }
-  const waterText = waterIn(tankValue, perTank);
+  const waterIn = (volume: number, product: number) =>
+    fixedDecimals(Math.max(0, (volume * tankRate - product * totalRate) / tankRate), 3);
+  const waterText = waterIn((under ? totalTanksNeeded : 1) * tankValue, perTank);
   const productText = fixedDecimals(perTank, 2);
   if (waterText === null || productText === null) return null;
   const rows: ProductPerTankRow[] = [
@@ -245,10 +238,9 @@ export function perTankRows(
     },
   ];
   if (fullTanks !== tanks) {
-    const partProduct = fixedDecimals(Math.max(0, totalValue - perTank * fullTanks), 2);
-    if (partProduct === null) return null;
+    const partProduct = fixedDecimals(totalValue - perTank * fullTanks, 2);
     const partWaterText = waterIn((tanks - fullTanks) * tankValue, Number(partProduct));
-    if (partWaterText === null) return null;
+    if (partProduct === null || partWaterText === null) return null;
     rows.push({
       tanks: 1,
       water: partWaterText,
@@ -259,47 +251,21 @@ export function perTankRows(
   return rows;
 }
 
-/**
- * The water all the tanks together hold, the tanks needed × the tank, in the tank's unit and
- * rounded up to a whole number; a product that is whole up to floating-point noise is that whole
- * number (1.1 tanks of 100 gal are 110 gal, not 111). Null without a tanks figure or a usable tank.
- */
-export function totalWater(
-  totalTanksNeeded: number | null | undefined,
-  tank: InputRecord | null | undefined,
-): number | null {
-  if (typeof totalTanksNeeded !== "number" || !Number.isFinite(totalTanksNeeded)) return null;
-  const tankValue = inputAmount(tank?.value);
-  if (tankValue === null || unitRate(tank?.unit) === null) return null;
-  const water = finite(totalTanksNeeded * tankValue);
-  return water === null ? null : Math.ceil(wholeIfNoise(water));
-}
-
 function powerOfTen(exponent: number): bigint {
   return 10n ** BigInt(exponent);
 }
 
 /**
- * The smallest whole number not below the product of `numerators` divided by the product of
- * `denominators`, taken on the decimals the numbers stand for: 2.10 in packages of 0.3 is
- * exactly 7, where the double quotient 7.000000000000001 would round up to 8. Null when a
- * number is not finite or a denominator is 0.
+ * The smallest whole number not below dividend ÷ divisor, taken on the
+ * decimals the two numbers stand for: 2.10 in packages of 0.3 is exactly 7,
+ * where the double quotient 7.000000000000001 would round up to 8.
  */
-export function ceilOfRatio(numerators: number[], denominators: number[]): number | null {
-  let numerator = 1n;
-  let denominator = 1n;
-  for (const value of numerators) {
-    const decimal: Decimal | null = decimalOf(value);
-    if (!decimal) return null;
-    numerator *= decimal.digits;
-    denominator *= powerOfTen(decimal.scale);
-  }
-  for (const value of denominators) {
-    const decimal: Decimal | null = decimalOf(value);
-    if (!decimal || decimal.digits === 0n) return null;
-    numerator *= powerOfTen(decimal.scale);
-    denominator *= decimal.digits;
-  }
+export function ceilQuotient(dividend: number, divisor: number): number | null {
+  const a: Decimal | null = decimalOf(dividend);
+  const b: Decimal | null = decimalOf(divisor);
+  if (!a || !b || b.digits === 0n) return null;
+  let numerator = a.digits * powerOfTen(b.scale);
+  let denominator = b.digits * powerOfTen(a.scale);
   if (denominator < 0n) {
     numerator = -numerator;
     denominator = -denominator;
@@ -307,11 +273,6 @@ export function ceilOfRatio(numerators: number[], denominators: number[]): numbe
   const quotient = numerator / denominator;
   const roundsUp = numerator % denominator !== 0n && numerator > 0n;
   return Number(roundsUp ? quotient + 1n : quotient);
-}
-
-/** The smallest whole number not below dividend ÷ divisor, on the decimals the two stand for. */
-export function ceilQuotient(dividend: number, divisor: number): number | null {
-  return ceilOfRatio([dividend], [divisor]);
 }
 
 /**

@@ -19,24 +19,9 @@ export function fixedDecimals(value: number, decimals: number): string | null {
   return value.toFixed(decimals);
 }
 
-/** An input value as the lists show it: a text as entered, a number in its shortest decimal form, never in exponent form. */
+/** An input value as the lists show it: a text as entered, a number in its shortest decimal form. */
 export function valueText(value: number | string): string {
-  return typeof value === "string" ? value : plainNumber(value);
-}
-
-/**
- * A number in its shortest decimal form written out in full: 1e-7 is "0.0000001" and 1.5e22
- * "15000000000000000000000", where the language would write an exponent.
- */
-export function plainNumber(value: number): string {
-  const decimal = decimalOf(value);
-  if (!decimal) return String(value);
-  const negative = decimal.digits < 0n;
-  const digits = (negative ? -decimal.digits : decimal.digits).toString();
-  if (decimal.scale === 0) return (negative ? "-" : "") + digits;
-  const padded = digits.padStart(decimal.scale + 1, "0");
-  const point = padded.length - decimal.scale;
-  return (negative ? "-" : "") + padded.slice(0, point) + "." + padded.slice(point);
+  return typeof value === "string" ? value : String(value);
 }
 
 /** A decimal number as digits and a scale: value = digits ÷ 10^scale. */

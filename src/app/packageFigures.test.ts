@@ -6,6 +6,8 @@ import {
   type PackageFigure,
   type PackageSize,
   packageFigures,
+  plainNumber,
+  totalWater,
   whitePackageText,
 } from "./packageFigures.ts";
 
@@ -172,4 +174,32 @@ describe("load labels", () => {
       for (const l of found) expect(l.chartHeading).not.toMatch(/NaN|Infinity/);
     },
   );
+});
+
+describe("numbers written out in full", () => {
+  it.each([
+    [1e-7, "0.0000001"],
+    [1.5e22, "15000000000000000000000"],
+    [-2.5, "-2.5"],
+    [0, "0"],
+    [110, "110"],
+  ])("%d is written %s", (value, text) => {
+    expect(plainNumber(value)).toBe(text);
+  });
+});
+
+describe("total water", () => {
+  const tank = (value: unknown, unit: InputUnit | null = gal) => ({ value, unit }) as never;
+  it.each([
+    // tanks needed, tank, whole amount of water
+    [1.1, tank(100), 110],
+    [0.2, tank(50), 10],
+    [3.0002, tank(100), 301],
+    [null, tank(100), null],
+    [2, tank(null), null],
+    [2, tank(100, null), null],
+    [2, tank("full"), null],
+  ])("%s tanks of %o hold %s", (tanks, tankInput, water) => {
+    expect(totalWater(tanks, tankInput)).toBe(water);
+  });
 });

@@ -21,8 +21,7 @@ import {
   sameName,
   saveCalculation,
 } from "../calculationSave.ts";
-import { numericValue, totalWater } from "../calculatorArithmetic.ts";
-import { plainNumber, valueText } from "../format.ts";
+import { numericValue } from "../calculatorArithmetic.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { CalculatorMixin, type CalculatorMixinMethods } from "../mixins/CalculatorMixin.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -41,6 +40,9 @@ import {
   loadsNeeded,
   type PackageFigure,
   packageFigures,
+  plainNumber,
+  shownValue,
+  totalWater,
   whitePackageText,
 } from "../packageFigures.ts";
 import type { PageModel } from "../routers/screen.ts";
@@ -83,7 +85,7 @@ function inputText(
 ): string {
   const value = input?.value;
   if (value === null || value === undefined) return NOT_SET;
-  return valueText(value) + " " + text(input?.unit?.[field]);
+  return shownValue(value) + " " + text(input?.unit?.[field]);
 }
 
 function statusLine(failure: HttpFailure): string {

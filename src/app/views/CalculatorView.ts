@@ -43,6 +43,18 @@ export const PRODUCT_DETAILS_MISSING = "This product's details could not be load
 
 type MemoryName = "savedCalculatorArea" | "savedCalculatorTank";
 
+/** Green: a product mixed with water whose spray volume is the one input its figures still wait for. */
+function awaitsSprayVolume(calc: Calculator): boolean {
+  return (
+    calc.isGreen() &&
+    calc.hasProduct() &&
+    calc.hasArea() &&
+    calc.hasUseRate() &&
+    (calc.isWetProduct() || calc.isWaterSoluble()) &&
+    !calc.hasApplicationRate()
+  );
+}
+
 /** The calculator's main page: the inputs as rows leading to their dialogs, RESET and CALCULATE. */
 export class CalculatorView extends View<CalculatorPageModel> {
   readonly name = "View.Calculator";
@@ -175,7 +187,7 @@ export class CalculatorView extends View<CalculatorPageModel> {
 
   /** A chosen product whose details are missing is said to be so, rather than left without a name. */
   private productNote(): string | undefined {
-    if (this.calc.awaitsSprayVolume()) return SPRAY_VOLUME_NEEDED;
+    if (awaitsSprayVolume(this.calc)) return SPRAY_VOLUME_NEEDED;
     if (!this.calc.hasProduct() || this.calc.holdsProductRecord()) return undefined;
     return this.model.system.online() === true ? PRODUCT_DETAILS_MISSING : PRODUCT_DETAILS_OFFLINE;
   }
