@@ -2,8 +2,9 @@
  * Calculator benchmark, in headless Chromium at a phone viewport against the built White app and
  * the large catalogue, with reduced motion so every page change runs without a transition:
  * - the product chooser's first draw (hash change to the page in place with its style and layout
- *   done) beside the More page drawn the same way, and the time per key typed into its filter
- *   beside a bare loop that hides the same rows;
+ *   done: a screenful of rows, the rest follows once it has painted) beside the More page drawn the
+ *   same way, and the time per key typed into its filter, once every row is in, beside a bare loop
+ *   that hides the same rows;
  * - the calculator drawn with complete inputs, beside the More page, with the store writes that
  *   one draw makes.
  */
@@ -24,6 +25,10 @@ export interface Spread {
 export interface CalculatorFigures {
   products: number;
   chooserDraw: Spread;
+  /** Hash change to every row of the chooser in the page and laid out (the rest comes after the first paint). */
+  chooserAllRows: Spread;
+  /** Of that, the task that appends the rest: from its start to the rows laid out. */
+  chooserRestTask: Spread;
   moreDraw: Spread;
   keystroke: Spread;
   /** Of each key, the part spent in script (the filter and the empty-list check) before style and layout. */
@@ -70,6 +75,38 @@ function drawTimed(args: { hash: string; pageClass: string; key: string }) {
       resolve({ ms, writes });
     };
     document.addEventListener("pageshow", shown);
+    const start = performance.now();
+    window.location.hash = hash;
+  });
+}
+
+/**
+ * The chooser from the hash change until every row is in and laid out, and the task that appends
+ * the rest, timed from the frame callback it runs in (the last animation frame before the rows
+ * came) to the rows laid out.
+ */
+function allRowsTimed(args: { hash: string; total: number }) {
+  const { hash, total } = args;
+  return new Promise<{ ms: number; restMs: number }>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${hash} never listed ${total} rows`)), 15_000);
+    let lastFrame = 0;
+    const tick = () => {
+      lastFrame = performance.now();
+      if (!done) requestAnimationFrame(tick);
+    };
+    let done = false;
+    requestAnimationFrame(tick);
+    const observer = new MutationObserver(() => {
+      const list = document.querySelector(".kit-page-active .m-calc-products");
+      if (!list || list.children.length < total) return;
+      done = true;
+      observer.disconnect();
+      void document.body.offsetHeight;
+      const end = performance.now();
+      clearTimeout(timer);
+      resolve({ ms: end - start, restMs: end - lastFrame });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     const start = performance.now();
     window.location.hash = hash;
   });
@@ -137,6 +174,16 @@ function typeTimed(args: { word: string; rounds: number; bare: boolean }) {
   return { samples, scripts };
 }
 
+/** The chooser draws a screenful with the page and the rest in the frame after it painted: three frames on, every row is in. */
+function restDrawn(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))),
+      ),
+  );
+}
+
 /** A newcomer's start comes to rest on the log-in screen (home, once someone has signed in), its requests done. */
 async function startedUp(page: Page): Promise<void> {
   await page.locator(`${onShow}.m-page-login, ${onShow}.m-page-home`).waitFor({ timeout: 60_000 });
@@ -170,13 +217,25 @@ export async function measureCalculator(browser: Browser, origin: string): Promi
     // Warm: the screen modules loaded, the product list in memory.
     await draws(page, chooser, more, 3);
     await page.evaluate(drawTimed, { ...chooser, key: "" });
+    await restDrawn(page);
     const products = await page.locator(`${onShow}.m-page-calculator-product .m-calc-product`).count();
     await page.evaluate(drawTimed, { ...more, key: "" });
     const chooserDraw = await draws(page, chooser, calculator, drawCount);
     const moreDraw = await draws(page, more, calculator, drawCount);
+    const allRows: number[] = [];
+    const restTask: number[] = [];
+    for (let i = 0; i < drawCount; i += 1) {
+      const sample = await page.evaluate(allRowsTimed, { hash: chooser.hash, total: products });
+      allRows.push(sample.ms);
+      restTask.push(sample.restMs);
+      await settle(page);
+      await page.evaluate(drawTimed, { ...calculator, key: "" });
+      await settle(page);
+    }
 
     await page.evaluate(drawTimed, { ...chooser, key: "" });
     await page.locator(`${onShow} .kit-filter-input`).waitFor();
+    await restDrawn(page);
     const keystroke = await page.evaluate(typeTimed, { word: typedWord, rounds: typingRounds, bare: false });
     const bareKeystroke = await page.evaluate(typeTimed, {
       word: typedWord,
@@ -218,6 +277,8 @@ export async function measureCalculator(browser: Browser, origin: string): Promi
     return {
       products,
       chooserDraw: spread(chooserDraw.ms),
+      chooserAllRows: spread(allRows),
+      chooserRestTask: spread(restTask),
       moreDraw: spread(moreDraw.ms),
       keystroke: spread(keystroke.samples),
       keystrokeScript: spread(keystroke.scripts),
@@ -259,11 +320,14 @@ export function printCalculator(f: CalculatorFigures): void {
     );
   }
   console.log(
+    `chooser, every row in and laid out (the rest after the first paint): ${f.chooserAllRows.p50.toFixed(1)} / ${f.chooserAllRows.p95.toFixed(1)} ms from the hash; the frame that appends the rest: ${f.chooserRestTask.p50.toFixed(1)} / ${f.chooserRestTask.p95.toFixed(1)} ms`,
+  );
+  console.log(
     `of a filter key, script (the kit's filter and the empty-list check): ${f.keystrokeScript.p50.toFixed(1)} / ${f.keystrokeScript.p95.toFixed(1)} ms; the rest is style and layout of ${f.products} rows`,
   );
   const verdict = (s: Spread) => (s.p95 < frameMs ? "met" : "not met");
   console.log(
-    `target: p95 under ${frameMs} ms: filter key ${verdict(f.keystroke)}, calculator draw ${verdict(f.calculatorDraw)}`,
+    `target: p95 under ${frameMs} ms: chooser first draw ${verdict(f.chooserDraw)}, filter key ${verdict(f.keystroke)}, calculator draw ${verdict(f.calculatorDraw)}`,
   );
   const writes = [...new Set(f.writesPerDraw)].join(", ");
   console.log(

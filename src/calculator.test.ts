@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { canWorkOut } from "./app/calculatorFigures.ts";
 import type {
   CalculatorFigure,
   CalculatorProductDetail,
@@ -466,7 +467,9 @@ describe("enabling rules", () => {
     ["Green", wet, { area: 1000, useRate: 2, applicationRate: 2 }, true, true],
     ["Green", wet, { area: 1000, tank: 100, useRate: 2 }, false, true],
     ["Green", dry, { area: 1000, useRate: 2 }, true, true],
-    ["Green", soluble, { area: 1000, useRate: 2 }, true, true],
+    // a water-soluble product's use rate counts per 1000 sq ft of spray: it waits for the spray volume
+    ["Green", soluble, { area: 1000, useRate: 2 }, false, true],
+    ["Green", soluble, { area: 1000, useRate: 2, applicationRate: 2 }, true, true],
     ["Green", dry, { useRate: 2 }, false, true],
     ["White", wet, { useRate: 2, applicationRate: 2 }, true, true],
     ["White", dry, { useRate: 2, applicationRate: 2 }, true, true],
@@ -863,7 +866,7 @@ describe("figures that cannot be calculated", () => {
     (edition, fields, inputs, calculable) => {
       const calc = withInputs(withProduct(edition, fields), inputs);
       for (const figure of all)
-        expect([figure, calc.canWorkOut(figure)]).toEqual([figure, calculable.includes(figure as never)]);
+        expect([figure, canWorkOut(calc, figure)]).toEqual([figure, calculable.includes(figure as never)]);
       // CALCULATE follows the rows; a figure it cannot work out is shown as such in its place
       expect(calc.canCalculate()).toBe(true);
       const total = calc.calculate();
@@ -877,12 +880,12 @@ describe("figures that cannot be calculated", () => {
   it("needs the unit of an area and of a spray volume", () => {
     const calc = withInputs(withProduct("Green"), { tank: 100, useRate: 2, applicationRate: 2 });
     calc.setCustomArea(null, 1000);
-    expect(calc.canWorkOut("total")).toBe(false);
+    expect(canWorkOut(calc, "total")).toBe(false);
     calc.setCustomArea(squareFeet, 1000);
     calc.setCustomApplicationRate({}, 2, null);
     // an empty unit record still switches the use rate to 1000 sq ft, but gives no tank figures
     expect(calc.calculate()).toBe("2.00");
-    expect(calc.canWorkOut("tanksNeeded")).toBe(false);
+    expect(canWorkOut(calc, "tanksNeeded")).toBe(false);
   });
 
   it("stores a figure that cannot be calculated as null, never as text", async () => {

@@ -5,17 +5,14 @@ import {
   greenTotal,
   hasUnit,
   packagesNeeded,
-  perTankRows,
   SQUARE_FEET_PER_ACRE,
   THOUSAND_SQUARE_FEET_PER_ACRE,
   THOUSAND_SQUARE_FEET_PER_SQUARE_FOOT,
-  tanksNeeded,
   whiteTotal,
 } from "./app/calculatorArithmetic.ts";
 import { fixedDecimals, valueText } from "./app/format.ts";
 import type {
   CalculationResults,
-  CalculatorFigure,
   CalculatorProductDetail,
   CalculatorProps,
   InputUnit,
@@ -346,10 +343,14 @@ export class Calculator {
     return this.hasProduct();
   }
 
-  // The inputs each edition asks for; the tank never, nor the White area.
+  // The inputs each edition asks for; the tank never, nor the White area. A water-soluble
+  // product's use rate counts per 1000 sq ft of spray, so it waits for the spray volume as a wet one does.
   private inputsComplete(): boolean {
     if (!this.hasProduct() || !this.hasUseRate()) return false;
-    if (this.isGreen()) return this.hasArea() && (!this.isWetProduct() || this.hasApplicationRate());
+    if (this.isGreen())
+      return (
+        this.hasArea() && ((!this.isWetProduct() && !this.isWaterSoluble()) || this.hasApplicationRate())
+      );
     return this.hasApplicationRate();
   }
 
@@ -363,45 +364,9 @@ export class Calculator {
     return this.inputsComplete();
   }
 
-  /**
-   * Whether a figure of the calculation can be worked out with the inputs as
-   * they stand; one that cannot is shown as `cannotCalculateText`, never as a
-   * number.
-   */
-  canWorkOut(figure: CalculatorFigure): boolean {
-    return this.canCalculate() && this.figure("total") !== null && this.figure(figure) !== null;
-  }
-
   canReset(): boolean {
     if (this.hasProduct() || this.hasUseRate() || this.hasApplicationRate()) return true;
     return this.isGreen() && this.hasArea();
-  }
-
-  private figure(figure: CalculatorFigure): unknown {
-    const props = this.props;
-    if (!props) return null;
-    const total = this.totalOfState();
-    switch (figure) {
-      case "total":
-        return total;
-      case "containersNeeded":
-        return packagesNeeded(total, this.smallestPackageSize());
-      case "concentration":
-        return concentrationOf(total, this.productCalculator(), props.tank);
-      case "tanksNeeded":
-        return tanksNeeded(props.tank, props.area, props.applicationRate, props.useRate);
-      case "productPerTank": {
-        const resultUnit = this.productCalculator()?.resultUnit;
-        const tanks = tanksNeeded(props.tank, props.area, props.applicationRate, props.useRate);
-        return perTankRows(
-          total === null ? null : { value: total, unit: resultUnit },
-          tanks,
-          props.tank,
-          resultUnit,
-          {},
-        );
-      }
-    }
   }
 
   // Selected values, for the dialogs to preselect.
@@ -552,8 +517,8 @@ export class Calculator {
     return isRecord(this.productCalculator()?.resultUnit);
   }
 
-  // The edition's total on the state without logging: the enabling rules ask for it at every draw.
-  private totalOfState(): string | null {
+  /** The edition's total on the state, two decimals, or null; without logging, for questions asked at every draw. */
+  totalOfState(): string | null {
     const props = this.props;
     if (!props) return null;
     if (this.isGreen()) {

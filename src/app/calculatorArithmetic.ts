@@ -190,8 +190,10 @@ export function conversionRows(
 
 /**
  * Product and water per tank: one row for the full tanks, a second for the
- * part tank. Less than one tank is one full tank; a count within 0.0005 of
- * the next whole number is that whole number.
+ * part tank. Less than one tank is one tank holding the water the area needs
+ * with the whole total; a count within 0.0005 of the next whole number is that
+ * whole number. A part tank has its row whatever its product rounds to, so the
+ * rows add up to the tanks needed.
  */
 export function perTankRows(
   total: TotalRecord | null | undefined,
@@ -214,15 +216,17 @@ export function perTankRows(
   ) {
     return null;
   }
-  let fullTanks = totalTanksNeeded < 1 ? 1 : Math.floor(totalTanksNeeded);
-  let tanks = totalTanksNeeded < 1 ? 1 : totalTanksNeeded;
+  const under = totalTanksNeeded < 1;
+  let fullTanks = under ? 1 : Math.floor(totalTanksNeeded);
+  let tanks = under ? 1 : totalTanksNeeded;
   const perTank = totalValue / tanks;
   if (looseEquals(fixedDecimals(tanks, 3), fullTanks + 1)) {
     fullTanks = fullTanks + 1;
     tanks = fullTanks;
   }
-  const water = Math.max(0, (tankValue * tankRate - perTank * totalRate) / tankRate);
-  const waterText = fixedDecimals(water, 3);
+  const waterIn = (volume: number, product: number) =>
+    fixedDecimals(Math.max(0, (volume * tankRate - product * totalRate) / tankRate), 3);
+  const waterText = waterIn((under ? totalTanksNeeded : 1) * tankValue, perTank);
   const productText = fixedDecimals(perTank, 2);
   if (waterText === null || productText === null) return null;
   const rows: ProductPerTankRow[] = [
@@ -235,13 +239,8 @@ export function perTankRows(
   ];
   if (fullTanks !== tanks) {
     const partProduct = fixedDecimals(totalValue - perTank * fullTanks, 2);
-    if (partProduct === null) return null;
-    // A part tank too small to hold any product at the shown precision is no tank of its own.
-    if (Number(partProduct) <= 0) return rows;
-    const partVolume = (tanks - fullTanks) * tankValue;
-    const partWater = Math.max(0, (partVolume * tankRate - Number(partProduct) * totalRate) / tankRate);
-    const partWaterText = fixedDecimals(partWater, 3);
-    if (partWaterText === null) return null;
+    const partWaterText = waterIn((tanks - fullTanks) * tankValue, Number(partProduct));
+    if (partProduct === null || partWaterText === null) return null;
     rows.push({
       tanks: 1,
       water: partWaterText,

@@ -109,8 +109,9 @@ describe("typed amounts", () => {
     ["12.50", "12.50"],
     [" 3 ", "3"],
     [".5", ".5"],
-    ["1e3", "1e3"],
     ["+4", "+4"],
+    ["99999999999999999999", "99999999999999999999"],
+    ["0.000001", "0.000001"],
   ])("accepts %j and keeps %j", (typed, kept) => {
     expect(readTypedAmount(typed)).toBe(kept);
   });
@@ -125,6 +126,11 @@ describe("typed amounts", () => {
     ["12 gal", "a unit typed along"],
     ["Infinity", "infinity"],
     ["1e400", "an amount too large for a number"],
+    // an amount written, or printed by the language, with an exponent
+    ["1e3", "an exponent typed"],
+    ["1E300", "a large exponent"],
+    ["1000000000000000000000", "an amount the language prints as 1e+21"],
+    ["0.0000001", "an amount the language prints as 1e-7"],
     ["NaN", "not a number"],
     ["0x10", "a hexadecimal number"],
     [null, "no text at all"],

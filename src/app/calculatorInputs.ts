@@ -4,6 +4,16 @@
  */
 import { looseEquals } from "../loose.ts";
 import { fixedDecimals } from "./format.ts";
+import type { ProductCalculatorRecord, ProductUnit, ProductUnitLists } from "./models/calculatorTypes.ts";
+
+/** The units the tank dialog offers: volumes for a product sprayed or dissolved in water, masses for any other. */
+export function tankUnitsFor(
+  record: ProductCalculatorRecord | null | undefined,
+  units: Partial<ProductUnitLists> | null | undefined,
+): ProductUnit[] {
+  const list = record?.isWetProduct || record?.isWaterSoluable ? units?.volume : units?.mass;
+  return Array.isArray(list) ? list : [];
+}
 
 /** No list grows past this many values, whatever its bounds and step say. */
 export const PICK_LIST_LIMIT = 1000;
@@ -68,17 +78,20 @@ export function isCurrentValue(listed: string, current: unknown): boolean {
   return looseEquals(listed, current);
 }
 
-const DECIMAL = /^\+?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL = /^\+?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * A typed amount: accepted when it is a finite number above zero, written in decimal, and then
- * kept as the text the user typed (blanks around it left out); null when it is refused.
+ * A typed amount: accepted when it is a number above zero written in plain decimals, and then
+ * kept as the text the user typed (blanks around it left out); null when it is refused. An
+ * amount the language would write with an exponent (1e21 and up, below 0.000001) is refused too,
+ * so no figure worked out from it is printed that way.
  */
 export function readTypedAmount(typed: unknown): string | null {
   const text = typeof typed === "string" ? typed.trim() : "";
   if (!DECIMAL.test(text)) return null;
   const amount = Number(text);
-  return Number.isFinite(amount) && amount > 0 ? text : null;
+  if (!Number.isFinite(amount) || amount <= 0 || /e/i.test(String(amount))) return null;
+  return text;
 }
 
 /** The use-rate dialog's note on what its rates are measured against. */

@@ -3,8 +3,11 @@ import type { InputUnit } from "./models/calculatorTypes.ts";
 import {
   greenPackageText,
   loadLabels,
+  type PackageFigure,
   type PackageSize,
   packageFigures,
+  plainNumber,
+  totalWater,
   whitePackageText,
 } from "./packageFigures.ts";
 
@@ -40,6 +43,42 @@ describe("package figures", () => {
       packageFigures([size({ amount: 2.5, packages: 2, productUnit: quad })], result, flOz) ?? [];
     expect(figure).toMatchObject({ singlecapacity: 20, totalcapacity: 20, needed, packageOptions: options });
     expect(figure?.productUnitAbbreviation).toBe("fl oz");
+  });
+
+  it.each([
+    // exact multiples on the decimals shown, where the double quotient lies just above
+    {
+      case: "2.10 in 0.3 fl oz pouches",
+      result: "2.10",
+      fields: { amount: 0.3 },
+      unit: flOz,
+      text: "(7) 0.3-fl oz Jugs",
+    },
+    {
+      case: "6.00 lb in a pack of 6 x 1 lb",
+      result: "6.00",
+      fields: { amount: 1, packages: 6, productUnit: unit("lb", 453.592) },
+      unit: unit("lb", 453.592),
+      text: "(1) 1-lb Jug",
+    },
+    {
+      case: "2.11 in 0.3 fl oz pouches",
+      result: "2.11",
+      fields: { amount: 0.3 },
+      unit: flOz,
+      text: "(8) 0.3-fl oz Jugs",
+    },
+    // a count too large for plain digits in the language's own writing is still written out in full
+    {
+      case: "1e300 fl oz in 1 fl oz jugs",
+      result: 1e300,
+      fields: {},
+      unit: flOz,
+      text: /^\(1000000000000\d+\) 1-fl oz Jugs$/,
+    },
+  ])("counts $case as the calculator does", ({ result, fields, unit: resultUnit, text }) => {
+    const [figure] = packageFigures([size(fields)], result, resultUnit) ?? [];
+    expect(whitePackageText(figure as PackageFigure)).toMatch(text);
   });
 
   it("orders sizes by case content, not container content, and leaves the record's list as it was", () => {
@@ -115,6 +154,12 @@ describe("load labels", () => {
     { tanks: 4, rows: 1, labels: ["4"], headings: ["Tank 4"] },
     { tanks: 4.9, rows: 2, labels: ["1-4", "5"], headings: ["Tank(s) 1-4", "Tank 5"] },
     { tanks: 5, rows: 1, labels: ["5"], headings: ["Tank 5"] },
+    {
+      tanks: 3e21,
+      rows: 2,
+      labels: ["1-3000000000000000000000", "3000000000000000000000"],
+      headings: ["Tank(s) 1-3000000000000000000000", "Tank 3000000000000000000000"],
+    },
   ])("$tanks loads in $rows row(s): $labels", ({ tanks, rows, labels, headings }) => {
     const found = loadLabels(tanks, rows);
     expect(found.map((l) => l.label)).toEqual(labels);
@@ -129,4 +174,32 @@ describe("load labels", () => {
       for (const l of found) expect(l.chartHeading).not.toMatch(/NaN|Infinity/);
     },
   );
+});
+
+describe("numbers written out in full", () => {
+  it.each([
+    [1e-7, "0.0000001"],
+    [1.5e22, "15000000000000000000000"],
+    [-2.5, "-2.5"],
+    [0, "0"],
+    [110, "110"],
+  ])("%d is written %s", (value, text) => {
+    expect(plainNumber(value)).toBe(text);
+  });
+});
+
+describe("total water", () => {
+  const tank = (value: unknown, unit: InputUnit | null = gal) => ({ value, unit }) as never;
+  it.each([
+    // tanks needed, tank, whole amount of water
+    [1.1, tank(100), 110],
+    [0.2, tank(50), 10],
+    [3.0002, tank(100), 301],
+    [null, tank(100), null],
+    [2, tank(null), null],
+    [2, tank(100, null), null],
+    [2, tank("full"), null],
+  ])("%s tanks of %o hold %s", (tanks, tankInput, water) => {
+    expect(totalWater(tanks, tankInput)).toBe(water);
+  });
 });

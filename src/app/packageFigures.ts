@@ -3,9 +3,76 @@
  * quantity needs, and the labels of the loads (tanks or hoppers). Pure
  * functions of the records; nothing here writes into the product record.
  */
-import { numericValue, unitRate } from "./calculatorArithmetic.ts";
-import { fixedDecimals, valueText } from "./format.ts";
-import type { InputUnit } from "./models/calculatorTypes.ts";
+import { inputAmount, numericValue, unitRate, wholeIfNoise } from "./calculatorArithmetic.ts";
+import { type Decimal, decimalOf, fixedDecimals } from "./format.ts";
+import type { InputRecord, InputUnit } from "./models/calculatorTypes.ts";
+
+/**
+ * A number in its shortest decimal form written out in full: 1e-7 is "0.0000001" and 1.5e22
+ * "15000000000000000000000", where the language would write an exponent.
+ */
+export function plainNumber(value: number): string {
+  const decimal = decimalOf(value);
+  if (!decimal) return String(value);
+  const negative = decimal.digits < 0n;
+  const digits = (negative ? -decimal.digits : decimal.digits).toString();
+  if (decimal.scale === 0) return (negative ? "-" : "") + digits;
+  const padded = digits.padStart(decimal.scale + 1, "0");
+  const point = padded.length - decimal.scale;
+  return (negative ? "-" : "") + padded.slice(0, point) + "." + padded.slice(point);
+}
+
+/** An input value as the summary shows it: a text as entered, a number written out in full. */
+export function shownValue(value: number | string): string {
+  return typeof value === "string" ? value : plainNumber(value);
+}
+
+/**
+ * The smallest whole number not below the product of `numerators` divided by the product of
+ * `denominators`, taken on the decimals the numbers stand for: 6.00 lb in packs of 6 x 1 lb is
+ * exactly one pack, where the doubles' quotient lies just above. Null when a number is not
+ * finite or a denominator is 0.
+ */
+export function ceilOfRatio(numerators: number[], denominators: number[]): number | null {
+  let numerator = 1n;
+  let denominator = 1n;
+  const scaled = (value: number): Decimal | null => decimalOf(value);
+  for (const value of numerators) {
+    const decimal = scaled(value);
+    if (!decimal) return null;
+    numerator *= decimal.digits;
+    denominator *= 10n ** BigInt(decimal.scale);
+  }
+  for (const value of denominators) {
+    const decimal = scaled(value);
+    if (!decimal || decimal.digits === 0n) return null;
+    numerator *= 10n ** BigInt(decimal.scale);
+    denominator *= decimal.digits;
+  }
+  if (denominator < 0n) {
+    numerator = -numerator;
+    denominator = -denominator;
+  }
+  const quotient = numerator / denominator;
+  const roundsUp = numerator % denominator !== 0n && numerator > 0n;
+  return Number(roundsUp ? quotient + 1n : quotient);
+}
+
+/**
+ * The water all the tanks together hold, the tanks needed × the tank, in the tank's unit and
+ * rounded up to a whole number; a product that is whole up to floating-point noise is that whole
+ * number (1.1 tanks of 100 gal are 110 gal, not 111). Null without a tanks figure or a usable tank.
+ */
+export function totalWater(
+  totalTanksNeeded: number | null | undefined,
+  tank: InputRecord | null | undefined,
+): number | null {
+  if (typeof totalTanksNeeded !== "number" || !Number.isFinite(totalTanksNeeded)) return null;
+  const tankValue = tank?.value === null || tank?.value === undefined ? null : inputAmount(tank.value);
+  if (tankValue === null || unitRate(tank?.unit) === null) return null;
+  const water = totalTanksNeeded * tankValue;
+  return Number.isFinite(water) ? Math.ceil(wholeIfNoise(water)) : null;
+}
 
 /** One package size of a product record, as the service gives it. */
 export interface PackageSize {
@@ -27,6 +94,8 @@ export interface PackageFigure {
   totalcapacity: number;
   /** Containers needed for the quantity: at least 1. */
   needed: number;
+  /** `needed` as the summary writes it, in full (never in exponent form). */
+  neededText: string;
   /** Amount, unit abbreviation and container, with "s" when more than one is needed. */
   packageOptions: string;
   /** The result unit's abbreviation. */
@@ -83,15 +152,21 @@ export function packageFigures(
       continue;
     }
     const singlecapacity = (amount * packages * rate) / resultRate;
-    const byContainer = quantity / singlecapacity;
-    const needed = byContainer < 1 ? 1 : Math.ceil(byContainer);
+    // Counted on the decimals the figures stand for: 6.00 lb in a pack of 6 x 1 lb is one pack.
+    const byContainer = ceilOfRatio([quantity, resultRate], [amount, packages, rate]);
+    if (byContainer === null) {
+      leftOut(entry, "no countable size");
+      continue;
+    }
+    const needed = Math.max(1, byContainer);
     figures.push({
       size,
       singlecapacity,
       totalcapacity: singlecapacity * perCase,
       needed,
+      neededText: plainNumber(needed),
       packageOptions:
-        valueText(size.amount as number | string) +
+        shownValue(size.amount as number | string) +
         " " +
         text(size.productUnit?.productUnitAbbreviation) +
         " " +
@@ -122,9 +197,9 @@ export function whitePackageText(figure: PackageFigure): string {
   const size = figure.size;
   return (
     "(" +
-    figure.needed +
+    figure.neededText +
     ") " +
-    valueText(size.amount as number | string) +
+    shownValue(size.amount as number | string) +
     "-" +
     text(size.productUnit?.productUnitAbbreviation) +
     " " +
@@ -161,12 +236,13 @@ export function loadLabels(tanksNeeded: unknown, rowCount: number): LoadLabel[] 
       labels.push({ label: String(row + 1), chartHeading: `Tank ${row + 1} Product Conversion Chart` });
       continue;
     }
-    const first = loads <= 2 ? "1" : `1-${loads - 1}`;
+    const first = loads <= 2 ? "1" : `1-${plainNumber(loads - 1)}`;
+    const last = plainNumber(loads);
     const isLast = row === rowCount - 1;
     labels.push(
       !isLast && loads > 1
         ? { label: first, chartHeading: `Tank(s) ${first} Product Conversion Chart` }
-        : { label: String(loads), chartHeading: `Tank ${loads} Product Conversion Chart` },
+        : { label: last, chartHeading: `Tank ${last} Product Conversion Chart` },
     );
   }
   return labels;

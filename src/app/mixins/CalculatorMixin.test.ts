@@ -155,8 +155,9 @@ describe("calculateProductPerTank", () => {
         [1, "48.000", "2.00"],
       ],
     ],
-    // less than one tank is one tank with the whole total
-    [0.4, [[1, "90.000", "10.00"]]],
+    // less than one tank is one tank holding the water the area needs (40) with the whole total
+    [0.4, [[1, "30.000", "10.00"]]],
+    [0.2, [[1, "10.000", "10.00"]]],
     [1, [[1, "90.000", "10.00"]]],
     [2, [[2, "95.000", "5.00"]]],
     // within 0.0005 of 3: three tanks, the product still 10 ÷ 2.9996 = 3.3338
@@ -169,8 +170,14 @@ describe("calculateProductPerTank", () => {
         [1, "96.610", "3.33"],
       ],
     ],
-    // a part tank that would hold 0.00 is no row of its own
-    [7.0001, [[7, "98.571", "1.43"]]],
+    // a part tank whose product rounds to 0.00 still has its row, so the rows add up to 8 tanks
+    [
+      7.0001,
+      [
+        [7, "98.571", "1.43"],
+        [1, "0.010", "0.00"],
+      ],
+    ],
   ])("%d tanks of a 100 tank give %j", (tanks, expected) => {
     expect(rows(tanks)).toEqual(expected);
   });

@@ -6,6 +6,7 @@ import { type Calculator, getInstance } from "../../calculator.ts";
 import { Data } from "../../data.ts";
 import { hideBusy } from "../../platform/kit/index.ts";
 import { getSystem } from "../../system.ts";
+import { tankUnitsFor } from "../calculatorInputs.ts";
 import { isRecord, type ReadOutcome, readFailed } from "../models/Base.ts";
 import type {
   CalculatorProductDetail,
@@ -51,13 +52,7 @@ export function calculatorDataOf(record: unknown): ProductCalculatorRecord | nul
 }
 
 /** Volume units for a product sprayed or dissolved in water, mass units for any other. */
-export function unitsByKind(
-  record: ProductCalculatorRecord | null,
-  units: Partial<ProductUnitLists> | null | undefined,
-): ProductUnit[] {
-  const list = record?.isWetProduct || record?.isWaterSoluable ? units?.volume : units?.mass;
-  return Array.isArray(list) ? list : [];
-}
+export const unitsByKind = tankUnitsFor;
 
 /** The units of the result's kind by rising conversion rate, as a new list. */
 export function resultUnits(

@@ -25,8 +25,22 @@ function entryRow(entry: CalculatorProductEntry): TemplateResult {
   </li>`;
 }
 
-/** The product chooser: the calculator products under the kit's filter, and the word when none matches. */
-export function calculatorProductTemplate(model: ProductChooserModel): TemplateResult {
+/** A product row's height as drawn (title and two lines), for how many rows fill the screen. */
+export const PRODUCT_ROW_PX = 56;
+
+/** The rows from the `from`-th on, as the screen appends them after its first screenful. */
+export function laterProducts(entries: readonly CalculatorProductEntry[], from: number): TemplateResult {
+  return html`${entries.slice(from).map(entryRow)}`;
+}
+
+/**
+ * The product chooser: the calculator products under the kit's filter, and the word when none
+ * matches. Only the first `drawn` rows are drawn; the screen appends the rest.
+ */
+export function calculatorProductTemplate(
+  model: ProductChooserModel,
+  drawn = Number.POSITIVE_INFINITY,
+): TemplateResult {
   const content = html`
     ${model.failed ? html`<p class="m-empty-note" role="alert">${SERVICE_UNREACHABLE}</p>` : nothing}
     <ul
@@ -34,7 +48,7 @@ export function calculatorProductTemplate(model: ProductChooserModel): TemplateR
       data-kit-filter="Filter products"
       aria-label="Products with a calculator"
     >
-      ${model.entries.map(entryRow)}
+      ${model.entries.slice(0, drawn).map(entryRow)}
     </ul>
     <ul class="kit-listview kit-listview-inset m-calc-no-products" hidden>
       <li class="m-empty-row">There are no products to display.</li>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type CalculatorScene,
   calculatorScene,
@@ -131,6 +131,84 @@ describe("the product chooser", () => {
     expect(scene.bridge.callsOf("analytics.trackEvent")).toEqual([
       ["Rate-Calculator-Set Product", "Click", "Rate-Calculator", 30],
     ]);
+  });
+});
+
+describe("a product list longer than the screen", () => {
+  const frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const frame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  const titles = Array.from({ length: 60 }, (_, i) => `Product ${String(i).padStart(2, "0")}`);
+  const long = Object.fromEntries(
+    titles.map((title, i) => [
+      String(i),
+      { productId: `p-${i}`, title, productCategory: { productCategoryName: i === 59 ? "Rare" : "Common" } },
+    ]),
+  );
+  const onScreen = () => Math.ceil(window.innerHeight / 56) + 2;
+
+  function open() {
+    const scene = calculatorScene("White");
+    const screen = mount(
+      new CalculatorProductChooserDialogView({
+        model: {
+          data: long,
+          system: scene.system,
+          productDetails: { getSync: () => new Deferred() },
+          options: { calculator: scene.calc, currentUser: {} },
+        },
+      }),
+    );
+    return screen;
+  }
+  const listed = (screen: CalculatorProductChooserDialogView) =>
+    rowTexts(screen.el, ".m-calc-products > li:not([hidden])").map((row) => row.split(" - ")[0]);
+  const shown = (screen: CalculatorProductChooserDialogView) =>
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+
+  it("draws a screenful with the page and the rest in order in the frame after it painted", () => {
+    expect(onScreen()).toBeLessThan(titles.length);
+    const screen = open();
+    expect(listed(screen)).toEqual(titles.slice(0, onScreen()));
+    shown(screen);
+    frame();
+    expect(listed(screen)).toHaveLength(onScreen());
+    frame();
+    expect(listed(screen)).toEqual(titles);
+  });
+
+  it("filters the later rows by what was typed before they came, and says no more that none match", () => {
+    const screen = open();
+    shown(screen);
+    const field = screen.el.querySelector<HTMLInputElement>(".kit-filter-input") as HTMLInputElement;
+    field.value = "rare";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
+    expect(listed(screen)).toEqual([]);
+    frame();
+    frame();
+    expect(listed(screen)).toEqual(["Product 59"]);
+    expect((screen.el.querySelector(".m-calc-no-products") as HTMLElement).hidden).toBe(true);
+  });
+
+  it("draws no more once the page is being left", () => {
+    const screen = open();
+    shown(screen);
+    frame();
+    screen.el.dispatchEvent(new CustomEvent("pagebeforehide", { detail: {} }));
+    frame();
+    expect(listed(screen)).toHaveLength(onScreen());
   });
 });
 

@@ -3,12 +3,17 @@ import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { DeferredPromise } from "../../platform/deferred.ts";
+import { afterNextPaint, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
 import type { CalculatorProductEntry } from "../models/types.ts";
 import type { PageModel } from "../routers/screen.ts";
-import { calculatorProductTemplate } from "../templates/calculatorProductTemplate.ts";
+import {
+  calculatorProductTemplate,
+  laterProducts,
+  PRODUCT_ROW_PX,
+} from "../templates/calculatorProductTemplate.ts";
 import { FooterView } from "./FooterView.ts";
 
 /** What the chooser needs of the product-detail model: the chosen product's record. */
@@ -62,17 +67,42 @@ export class CalculatorProductChooserDialogView extends View<ProductChooserPageM
 
   override render(): this {
     const { system, options } = this.model;
+    const entries = listedProducts(this.model.data);
+    // A screenful of rows, and a few to spare, is drawn with the page; the rest follows once it has painted.
+    const onScreen = Math.ceil((window.innerHeight || 1024) / PRODUCT_ROW_PX) + 2;
     render(
-      calculatorProductTemplate({
-        currentUser: options.currentUser,
-        entries: listedProducts(this.model.data),
-        failed: options.failed === true,
-      }),
+      calculatorProductTemplate(
+        { currentUser: options.currentUser, entries, failed: options.failed === true },
+        onScreen,
+      ),
       this.el,
     );
+    if (entries.length > onScreen) this.drawRestWhenPainted(entries, onScreen);
     this.addStyle(system);
     new FooterView().render(this.el);
     return this;
+  }
+
+  /** Appends the rows past the first `drawn` once the page has painted, unless it is being left by then. */
+  private drawRestWhenPainted(entries: CalculatorProductEntry[], drawn: number): void {
+    let leaving = false;
+    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
+    onPageEvent(
+      this.el,
+      pageEvents.show,
+      () =>
+        afterNextPaint(() => {
+          const list = this.query(".m-calc-products");
+          if (leaving || !this.el.isConnected || !list) return;
+          const later = document.createDocumentFragment();
+          render(laterProducts(entries, drawn), later);
+          list.append(later);
+          // What was typed meanwhile filters the later rows too.
+          refreshList(list);
+          this.checkNullProducts();
+        }),
+      { once: true },
+    );
   }
 
   /** Shows "There are no products to display." while the filter hides every product. */

@@ -235,6 +235,21 @@ describe("the Green summary", () => {
     expect(tableRows(screen.el, "Product Amounts Needed")).toEqual(rows);
   });
 
+  it.each([
+    // tanks needed, tank, total water, tanks needed shown
+    [1.1, 100, "110 gal", "2"],
+    [0.2, 50, "10 gal", "1"],
+    [3.0002, 100, "301 gal", "4"],
+    [null, null, "Cannot calculate with these inputs", "Cannot calculate with these inputs"],
+  ])("%s tanks of %s gal: Total Water %s, Tanks Needed %s", (tanksNeeded, tankValue, water, tanks) => {
+    start("Green");
+    const { screen, calculator } = show(calculatorRecord(), { tanksNeeded, rows: null });
+    if (tankValue === null) calculator.setCustomTank(null, null);
+    else calculator.setCustomTank(gal, tankValue);
+    screen.render();
+    expect(pairs(screen.el, "Results").slice(2)).toEqual(["Total Water", water, "Tanks Needed", tanks]);
+  });
+
   it("says so where the loads could not be calculated", () => {
     start("Green");
     const { screen } = show(calculatorRecord(), { tanksNeeded: null, rows: null });
@@ -338,7 +353,10 @@ describe("saving the calculation", () => {
 
   it.each([
     ["", "Please name your calculation before continuing."],
+    ["   ", "Please name your calculation before continuing."],
     ["spring programme", "Please give your calculation a unique name."],
+    // the name is sent trimmed, so blanks around it make no other name
+    ["Spring Programme ", "Please give your calculation a unique name."],
   ])("refuses the name %j before sending anything", (name, warning) => {
     start("White");
     const { screen, service } = show(calculatorRecord(), {}, { currentUser: saved });
@@ -373,7 +391,7 @@ describe("saving the calculation", () => {
       { rows: [row(1, "1.000", "1.00")], tanksNeeded: 1 },
       { currentUser: saved },
     );
-    save(screen, "Spring programme ", "first pass");
+    save(screen, "  Fall programme ", "first pass");
     expect(busyShown()).toBe(true);
     expect(service.names()).toEqual(["area", "tank", "applicationRate", "useRate"]);
     service.answer("area", "a-1");
@@ -394,7 +412,7 @@ describe("saving the calculation", () => {
     expect(service.argsOf("calculation")).toEqual([
       [
         "u-1",
-        "Spring programme ",
+        "Fall programme",
         "first pass",
         PRODUCT_ID,
         "area-2",
@@ -409,6 +427,56 @@ describe("saving the calculation", () => {
     expect(service.stored).toEqual([fresh]);
     expect(window.location.hash).toBe("#favorites");
     expect(bridge.callsOf("plainAlert")).toHaveLength(1);
+  });
+
+  it("after a stored calculation whose profile could not be had, a retry only fetches the profile", () => {
+    start("Green");
+    const { screen, service } = show(
+      calculatorRecord(),
+      { rows: [row(1, "1.000", "1.00")], tanksNeeded: 1 },
+      { currentUser: saved },
+    );
+    save(screen, "Fall");
+    for (const name of ["area", "tank", "applicationRate", "useRate"]) service.answer(name, name + "-1");
+    service.answer("calculation", "c-1");
+    service.refuse("profile");
+    screen.query<HTMLElement>(".m-save-calculation")?.click();
+    const fresh = signedInUser({ savedCalculations: [{ name: "Fall" }] as never });
+    service.answer("profile", fresh);
+    expect(service.names()).toEqual([
+      "area",
+      "tank",
+      "applicationRate",
+      "useRate",
+      "calculation",
+      "profile",
+      "profile",
+    ]);
+    expect(service.stored).toEqual([fresh]);
+    expect(window.location.hash).toBe("#favorites");
+  });
+
+  it.each([
+    ["a component refused offline", (service: WaitingUsers) => service.refuse("area", 0)],
+    [
+      "a refused calculation",
+      (service: WaitingUsers) => {
+        for (const name of ["area", "tank", "applicationRate", "useRate"]) service.answer(name, name + "-1");
+        service.refuse("calculation");
+      },
+    ],
+  ])("after %s the summary shows the calculation as not saved, not by the typed name", (_, fail) => {
+    start("White");
+    const { screen, service } = show(calculatorRecord(), {}, { currentUser: saved });
+    save(screen, "Fall", "first pass");
+    fail(service);
+    expect(pairs(screen.el, "Calculation").slice(0, 4)).toEqual([
+      "Name",
+      "Not saved",
+      "Description",
+      "Not saved",
+    ]);
+    expect(screen.query<HTMLInputElement>("#calculationName")?.value).toBe("Fall");
   });
 
   it.each([

@@ -2,8 +2,10 @@ import "./calculatorDialogs.css";
 import { render } from "lit-html";
 import { type Calculator, cannotCalculateText } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import { type Deferred, deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { hideBusy, showBusy } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
 import {
@@ -20,7 +22,6 @@ import {
   saveCalculation,
 } from "../calculationSave.ts";
 import { numericValue } from "../calculatorArithmetic.ts";
-import { valueText } from "../format.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { CalculatorMixin, type CalculatorMixinMethods } from "../mixins/CalculatorMixin.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -39,6 +40,9 @@ import {
   loadsNeeded,
   type PackageFigure,
   packageFigures,
+  plainNumber,
+  shownValue,
+  totalWater,
   whitePackageText,
 } from "../packageFigures.ts";
 import type { PageModel } from "../routers/screen.ts";
@@ -81,7 +85,7 @@ function inputText(
 ): string {
   const value = input?.value;
   if (value === null || value === undefined) return NOT_SET;
-  return valueText(value) + " " + text(input?.unit?.[field]);
+  return shownValue(value) + " " + text(input?.unit?.[field]);
 }
 
 function statusLine(failure: HttpFailure): string {
@@ -99,6 +103,8 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
   declare isGreen: CalculatorMixinMethods["isGreen"];
   /** The attempt under way: answers of an earlier one no longer reach the page. */
   private attempt = 0;
+  /** The user whose calculation was stored while the profile that followed could not be had; null otherwise. */
+  private storedFor: { userId: SaveStatus["userId"] } | null = null;
 
   override get className(): string {
     return "m-page m-page-calculator-summary";
@@ -230,15 +236,15 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
       { label: "Total Amount", value: calculations.result + " " + resultAbbreviation },
     ];
     if (wet) {
-      const water = Math.ceil(Number(calculations.tanksNeeded) * numericValue(props.tank.value));
+      const water = totalWater(calculations.tanksNeeded, props.tank);
       results.push({
         label: "Total Water",
-        value: Number.isFinite(water) ? water + " " + tankAbbreviation : cannotCalculateText,
+        value: water === null ? cannotCalculateText : plainNumber(water) + " " + tankAbbreviation,
       });
     }
     results.push({
       label: tankLabelPlural + " Needed",
-      value: loads === null ? cannotCalculateText : String(loads),
+      value: loads === null ? cannotCalculateText : plainNumber(loads),
     });
     const loadRows: LoadRow[] | null =
       rows === null
@@ -266,7 +272,7 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
       cannotCalculate: cannotCalculateText,
       packages:
         this.packages(calculations)?.map((figure) => ({
-          needed: String(figure.needed),
+          needed: figure.neededText,
           size: greenPackageText(figure),
         })) ?? null,
     };
@@ -357,7 +363,24 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
     area.append(paragraph);
   }
 
-  addCalculationHandler(): false {
+  addCalculationHandler(_event?: Event, button?: Element): false {
+    sendOnce(button, () => this.saveTyped());
+    return false;
+  }
+
+  /** The identity the summary was drawn with comes back in place of a typed name that was not saved. */
+  private showIdentity(): void {
+    const props = this.calculator?.props;
+    if (!props) return;
+    const head = this.head(props);
+    const name = this.query(".m-calc-name");
+    const description = this.query(".m-calc-description");
+    if (name) name.textContent = head.calcName;
+    if (description) description.textContent = head.calcDescription;
+  }
+
+  /** Starts a save; answers the attempt under way, or nothing when nothing was sent. */
+  private saveTyped(): Deferred | undefined {
     bridge().analytics.trackEvent("Rate-Calculator-Results summary", "Click", "Rate-Calculator", 30);
     this.warnings()?.replaceChildren();
     this.panel(false);
@@ -370,10 +393,27 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
       this.panel(true);
       if (yes) window.location.hash = "#login";
       else hideBusy();
-      return false;
+      return undefined;
     }
+    const done = deferred();
+    const stopped = () => {
+      hideBusy();
+      this.panel(true);
+      this.showIdentity();
+      done.reject();
+    };
+    if (this.storedFor !== null) {
+      // The calculation is on the service already; only the profile is still to be had.
+      showBusy();
+      this.refreshAfterSave(users, this.storedFor.userId, () => done.resolve(), stopped);
+      return done;
+    }
+    // A name of blanks is no name: the service would refuse it, and a retry could never mend that.
+    const nameField = this.query<HTMLInputElement>("#calculationName");
+    const name = (nameField?.value ?? "").trim();
+    if (nameField) nameField.value = name;
     const status: SaveStatus = {
-      name: this.query<HTMLInputElement>("#calculationName")?.value ?? "",
+      name,
       description: this.query<HTMLTextAreaElement>("#calculationDescription")?.value ?? "",
       userId: (user as UserProfile).id,
       productId: calculator.productId(),
@@ -381,19 +421,17 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
     if (status.name === "") {
       this.addWarning(NAME_MISSING, true);
       this.panel(true);
-      return false;
+      this.showIdentity();
+      return undefined;
     }
     if (sameName(status.name, (user as UserProfile).favorites?.savedCalculations)) {
       this.addWarning(NAME_TAKEN, true);
       this.panel(true);
-      return false;
+      this.showIdentity();
+      return undefined;
     }
     const props = calculator.props;
     const current = () => attempt === this.attempt;
-    const stopped = () => {
-      hideBusy();
-      this.panel(true);
-    };
     const listener: SaveListener = {
       componentSaved: (component) => {
         if (current()) this.warnings()?.querySelector(`[data-component="${component}"]`)?.remove();
@@ -414,12 +452,12 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
       },
       profileFailed: (failure) => {
         if (!current()) return;
-        this.addWarning(PROFILE_FAILED, false);
-        this.system.log(5, this.name, "Error updating profile, " + statusLine(failure));
-        this.system.log(5, this.name, failure);
+        this.storedFor = { userId: status.userId };
+        this.profileFailed(failure);
         stopped();
       },
       saved: () => {
+        done.resolve();
         window.location.hash = "#favorites";
       },
       progress: (saving) => this.system.log(3, "CALC SUMMARY", saving),
@@ -431,7 +469,36 @@ export class CalculatorResultsSummaryView extends View<SummaryPageModel> {
       { area: props.area, tank: props.tank, applicationRate: props.applicationRate, useRate: props.useRate },
       listener,
     );
-    return false;
+    return done;
+  }
+
+  private profileFailed(failure: HttpFailure): void {
+    this.addWarning(PROFILE_FAILED, false);
+    this.system.log(5, this.name, "Error updating profile, " + statusLine(failure));
+    this.system.log(5, this.name, failure);
+  }
+
+  /** A retry once the calculation is stored: the profile is fetched again, and nothing is stored twice. */
+  private refreshAfterSave(
+    users: NonNullable<SummaryPageModel["users"]>,
+    userId: SaveStatus["userId"],
+    saved: () => void,
+    stopped: () => void,
+  ): void {
+    users.getUser(
+      userId,
+      (profile) => {
+        users.user(profile);
+        users.userStorage(profile);
+        this.storedFor = null;
+        saved();
+        window.location.hash = "#favorites";
+      },
+      (failure) => {
+        this.profileFailed(failure as HttpFailure);
+        stopped();
+      },
+    );
   }
 }
 Object.assign(CalculatorResultsSummaryView.prototype, CalculatorMixin, ViewMixin);

@@ -18,7 +18,7 @@ import { clearScreen, mount, rowTexts } from "../../../tests/kits/referenceScree
 import { type Calculator, cannotCalculateText, discardCalculatorInstance } from "../../calculator.ts";
 import type { InputValue } from "../models/calculatorTypes.ts";
 import { calculatorScreenState } from "../templates/Calculator/calculatorRows.ts";
-import { CalculatorView } from "./CalculatorView.ts";
+import { CalculatorView, SPRAY_VOLUME_NEEDED } from "./CalculatorView.ts";
 
 afterEach(() => {
   clearScreen();
@@ -100,6 +100,14 @@ describe("the rows and buttons by edition and product", () => {
       "Green",
       soluble,
       { area: 1000, useRate: 2 },
+      ["product", "area", "tank", "useRate", "applicationRate"],
+      false,
+      true,
+    ],
+    [
+      "Green",
+      soluble,
+      { area: 1000, useRate: 2, applicationRate: 2 },
       ["product", "area", "tank", "useRate", "applicationRate"],
       true,
       true,
@@ -289,6 +297,57 @@ describe("the Green calculator", () => {
     withInputs(scene.calc, { area: 1000, tank: 20 });
     show(scene);
     expect([scene.calc.selectedAreaValue(), scene.calc.selectedTankValue()]).toEqual([1000, 20]);
+  });
+
+  it.each(["Green", "White"] as const)(
+    "%s: a loaded saved calculation's area and tank become the remembered ones, and stay once its identity ends",
+    (edition) => {
+      const scene = calculatorScene(edition, productRecord());
+      scene.system.attr("savedCalculatorArea", { unit: squareFeet, value: 43560 });
+      scene.system.attr("savedCalculatorTank", { unit: gallon, value: 100 });
+      scene.calc.setCustomSavedCalculationData("saved-1", "Spring programme", null);
+      withInputs(scene.calc, { area: 5000, tank: 4, useRate: 2, applicationRate: 2 });
+      show(scene);
+      // a new spray volume ends the loaded identity, as the spray-volume dialog does
+      scene.calc.setCustomApplicationRate(galPerAcre, 3, null);
+      scene.calc.resetCustomSavedCalculationData();
+      show(scene);
+      const area = edition === "Green" ? 5000 : 1;
+      expect([scene.calc.selectedAreaValue(), scene.calc.selectedTankValue()]).toEqual([area, 4]);
+      expect(scene.system.attr("savedCalculatorTank")).toMatchObject({ value: 4, unit: gallon });
+    },
+  );
+
+  it.each([
+    // product, remembered tank, the tank drawn
+    ["a wet product, a remembered volume", wet, gallon, 10],
+    ["a soluble product, a remembered volume", soluble, gallon, 10],
+    ["a dry product, a remembered volume", dry, gallon, null],
+    ["a dry product, a remembered mass", dry, pound, 10],
+    ["a wet product, a remembered mass", wet, pound, null],
+  ] as const)(
+    "puts a remembered tank back only in a unit its dialog offers: %s",
+    (_, kind, tankUnit, drawn) => {
+      const scene = calculatorScene("Green", productRecord(kind));
+      const remembered = { unit: tankUnit, value: 10 };
+      scene.system.attr("savedCalculatorTank", remembered);
+      show(scene);
+      expect(scene.calc.selectedTankValue()).toBe(drawn);
+      expect(scene.system.attr("savedCalculatorTank")).toEqual(remembered);
+    },
+  );
+
+  it("says a soluble product waits for its spray volume, and no more once it is set", () => {
+    const scene = calculatorScene("Green", productRecord(soluble));
+    withInputs(scene.calc, { area: 87120, tank: 100, useRate: 1 });
+    const screen = show(scene);
+    expect(screen.el.querySelector(".m-offline-note")?.textContent).toBe(SPRAY_VOLUME_NEEDED);
+    expect(screen.el.querySelector<HTMLButtonElement>(".m-calc-calculate")?.disabled).toBe(true);
+    scene.calc.setCustomApplicationRate(galPerThousand, 2, null);
+    const again = show(scene);
+    // 1 per 1000 sq ft over 2 acres
+    expect(scene.calc.props?.calculations.result).toBe("87.12");
+    expect(again.el.querySelector(".m-offline-note")).toBeNull();
   });
 
   it("CALCULATE stores whole tanks and their rows, then opens the summary", () => {

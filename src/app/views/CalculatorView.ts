@@ -4,6 +4,7 @@ import { type Calculator, cannotCalculateText } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import { View } from "../../platform/view.ts";
 import { numericValue } from "../calculatorArithmetic.ts";
+import { tankUnitsFor } from "../calculatorInputs.ts";
 import { CalculatorMixin, type CalculatorMixinMethods } from "../mixins/CalculatorMixin.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isEmptyRecord, isRecord } from "../models/Base.ts";
@@ -12,6 +13,7 @@ import type {
   CalculatorProps,
   InputUnit,
   InputValue,
+  ProductCalculatorRecord,
   ProductUnitLists,
 } from "../models/calculatorTypes.ts";
 import { type PageModel, pageModelForLog } from "../routers/screen.ts";
@@ -35,9 +37,23 @@ export interface CalculatorPageModel extends PageModel {
 
 export const PRODUCT_DETAILS_OFFLINE =
   "This product's details are not stored on this device yet. Go online to choose its inputs.";
+export const SPRAY_VOLUME_NEEDED =
+  "This product is mixed with water: select a spray volume to calculate its amounts.";
 export const PRODUCT_DETAILS_MISSING = "This product's details could not be loaded. Please try again later.";
 
 type MemoryName = "savedCalculatorArea" | "savedCalculatorTank";
+
+/** Green: a product mixed with water whose spray volume is the one input its figures still wait for. */
+function awaitsSprayVolume(calc: Calculator): boolean {
+  return (
+    calc.isGreen() &&
+    calc.hasProduct() &&
+    calc.hasArea() &&
+    calc.hasUseRate() &&
+    (calc.isWetProduct() || calc.isWaterSoluble()) &&
+    !calc.hasApplicationRate()
+  );
+}
 
 /** The calculator's main page: the inputs as rows leading to their dialogs, RESET and CALCULATE. */
 export class CalculatorView extends View<CalculatorPageModel> {
@@ -138,17 +154,20 @@ export class CalculatorView extends View<CalculatorPageModel> {
 
   /**
    * The area and tank chosen last come back after a change of product, and a new choice is
-   * remembered. Only with the product's record at hand, and never over a loaded saved calculation's own.
+   * remembered; only with the product's record at hand. A remembered tank comes back only in a
+   * unit the product's tank dialog offers. A loaded saved calculation's own area and tank become
+   * the remembered ones, so no later draw puts other ones over them.
    */
   private restoreMemory(names: MemoryName[]): void {
     const props = this.props;
-    if (!props || isEmptyRecord(this.model.productCalculator)) return;
-    if (props.userSavedCalculation.savedCalculationId) return;
+    const record = this.model.productCalculator;
+    if (!props || isEmptyRecord(record) || !isRecord(record)) return;
+    const loaded = Boolean(props.userSavedCalculation.savedCalculationId);
     const { system } = this.model;
     for (const name of names) {
       const input: CalculatorInput = name === "savedCalculatorArea" ? props.area : props.tank;
       const saved = system.attr(name);
-      if (isRecord(saved)) {
+      if (!loaded && isRecord(saved) && this.takesBack(name, saved.unit, record as ProductCalculatorRecord)) {
         const unit = (saved.unit ?? null) as InputUnit | null;
         const value = (saved.value ?? null) as InputValue;
         if (name === "savedCalculatorArea") this.calc.setCustomArea(unit, value);
@@ -159,8 +178,16 @@ export class CalculatorView extends View<CalculatorPageModel> {
     }
   }
 
+  /** Whether a remembered input's unit can come back: any area unit, a tank unit only among the product's tank units. */
+  private takesBack(name: MemoryName, unit: unknown, record: ProductCalculatorRecord): boolean {
+    if (name === "savedCalculatorArea") return true;
+    const id = isRecord(unit) ? unit.productUnitId : undefined;
+    return tankUnitsFor(record, this.model.options.units).some((offered) => offered.productUnitId === id);
+  }
+
   /** A chosen product whose details are missing is said to be so, rather than left without a name. */
   private productNote(): string | undefined {
+    if (awaitsSprayVolume(this.calc)) return SPRAY_VOLUME_NEEDED;
     if (!this.calc.hasProduct() || this.calc.holdsProductRecord()) return undefined;
     return this.model.system.online() === true ? PRODUCT_DETAILS_MISSING : PRODUCT_DETAILS_OFFLINE;
   }

@@ -299,6 +299,39 @@ describe("the saved entries", () => {
   });
 
   it.each([
+    ["area", "deleteArea", "There was an error updating your profile."],
+    ["tank", "deleteTank", "There was an error removing your tank settings from your profile."],
+  ] as const)(
+    "after a %s delete whose profile refresh failed, the list and the next open hold what the service holds",
+    (kind, request, message) => {
+      const user = signedInUser({
+        calculatorAreas: [area("a-1", "Front", 1), area("a-2", "Back", 2)],
+        calculatorTanks: [tank("t-1", "Backpack", 4, "gal"), tank("t-2", "Sprayer", 50, "gal")],
+      });
+      const open = () => (kind === "area" ? openArea(service.current()) : openTank(service.current()));
+      let { screen, service } = kind === "area" ? openArea(user) : openTank(user);
+      screen.queryAll(".m-favorite-delete")[0].click();
+      service.answer(request, true);
+      service.refuse("profile");
+      expect(alerts()).toEqual([message]);
+      const left = kind === "area" ? ["Back 2 Square Feet Delete"] : ["Sprayer 50 Gallons Delete"];
+      expect(favoriteRows(screen.el)).toEqual(left);
+      expect(service.stored).toEqual([service.current()]);
+      screen.remove();
+
+      const kept = service;
+      ({ screen, service } = open());
+      expect(favoriteRows(screen.el)).toEqual(left);
+      // the one left deletes, and the list then says none are left
+      screen.queryAll(".m-favorite-delete")[0].click();
+      service.answer(request, true);
+      service.answer("profile", signedInUser({ calculatorAreas: [], calculatorTanks: [] }));
+      expect(favoriteRows(screen.el)).toEqual([kind === "area" ? "No Area favorites" : "No tank favorites"]);
+      expect(kept.sent.filter((p) => p.name === request)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ["area", "deleteArea", "There was an error removing the area from your list of favorites."],
     ["tank", "deleteTank", "There was an error removing your tank settings from your profile."],
   ] as const)("a failed %s delete tells the user and leaves the list", (kind, request, message) => {
@@ -377,15 +410,23 @@ describe("saving the typed value as a favourite", () => {
   });
 
   it.each([
-    ["area", "Please enter a name for your area."],
-    ["tank", "Please enter a name for your tank settings."],
-  ] as const)("the %s dialog asks for a name before sending anything", (kind, message) => {
+    ["area", "", "Please enter a name for your area."],
+    ["tank", "", "Please enter a name for your tank settings."],
+    ["area", "   ", "Please enter a name for your area."],
+    ["tank", " \t ", "Please enter a name for your tank settings."],
+  ] as const)("the %s dialog asks for a name before sending anything (%j)", (kind, name, message) => {
     const user = signedInUser({});
     const { screen, service } = kind === "area" ? openArea(user) : openTank(user);
-    startSave(screen, "", "10");
+    startSave(screen, name, "10");
     expect(alerts()).toEqual([message]);
     expect(service.sent).toEqual([]);
     expect(screen.query<HTMLElement>(".m-save-panel")?.hidden).toBe(false);
+  });
+
+  it("sends the name without the blanks around it", () => {
+    const { screen, service } = openTank(signedInUser({}));
+    startSave(screen, "  Backpack ", "4");
+    expect(service.argsOf("tank")).toEqual([["u-1", "Backpack", null, "4", "floz", false]]);
   });
 
   it("refuses a value that cannot be used before sending anything", () => {

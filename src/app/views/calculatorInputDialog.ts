@@ -9,8 +9,10 @@ import "./calculatorDialogs.css";
 import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
+import { type Deferred, deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { hideBusy, showBusy } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import type { SystemObject } from "../../system.ts";
 import { readTypedAmount } from "../calculatorInputs.ts";
@@ -182,6 +184,19 @@ function favoritesOf(user: unknown, list: KindPlan["list"]): CalculatorFavorite[
   if (!isRecord(user) || !isRecord(user.favorites)) return undefined;
   const entries = user.favorites[list];
   return Array.isArray(entries) ? (entries.filter(isRecord) as CalculatorFavorite[]) : undefined;
+}
+
+/** The profile as held, without the favourite of that id in the dialog's list. */
+function withoutFavorite(user: unknown, plan: KindPlan, favoriteId: string | null): unknown {
+  if (!isRecord(user) || !isRecord(user.favorites)) return user;
+  const entries = favoritesOf(user, plan.list) ?? [];
+  return {
+    ...user,
+    favorites: {
+      ...user.favorites,
+      [plan.list]: entries.filter((entry) => String(entry[plan.idField]) !== String(favoriteId)),
+    },
+  };
 }
 
 function statusLine(failure: HttpFailure): string {
@@ -401,7 +416,13 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
     return false;
   }
 
-  addAreaHandler(): false {
+  addAreaHandler(_event?: Event, button?: Element): false {
+    sendOnce(button, () => this.saveTyped());
+    return false;
+  }
+
+  /** Saves the typed value as a favourite; answers the request under way, or nothing when nothing was sent. */
+  private saveTyped(): Deferred | undefined {
     bridge().analytics.trackEvent(this.plan.addEvent, "Click", "Rate-Calculator", 30);
     this.panel(false);
     const user = this.model.options.currentUser;
@@ -411,34 +432,39 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
       this.panel(true);
       if (yes) window.location.hash = "#login";
       else hideBusy();
-      return false;
+      return undefined;
     }
-    const name = this.query<HTMLInputElement>("#favoriteName")?.value ?? "";
+    // A name of blanks is no name: the service would refuse it, and a retry could never mend that.
+    const nameField = this.query<HTMLInputElement>("#favoriteName");
+    const name = (nameField?.value ?? "").trim();
+    if (nameField) nameField.value = name;
     if (name === "") {
       this.system.alert("Required", this.texts.missingName);
       this.panel(true);
-      return false;
+      return undefined;
     }
     if (!this.validateAreaHandler()) {
       this.panel(true);
-      return false;
+      return undefined;
     }
     const unit = this.selectedUnit();
     if (!unit) {
       this.panel(true);
-      return false;
+      return undefined;
     }
     // The value and unit are taken now, so what is saved is what the calculator gets.
     const value = readTypedAmount(this.field()?.value ?? "") ?? "";
     const userId = (user as UserProfile).id;
     this.log(3, this.plan.logPrefix + [userId, name, null, value, unit.productUnitId].join(" "));
     showBusy();
+    const request = deferred();
     const failed = (message: string, line: string, failure?: HttpFailure) => {
       hideBusy();
       this.system.alert("Warning", message);
       this.log(5, line);
       if (failure && this.kind === "tank") this.log(5, failure);
       this.panel(true);
+      request.reject(failure);
     };
     users[this.plan.save](
       userId,
@@ -456,27 +482,34 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
             users.user(profile);
             users.userStorage(profile);
             this.applyTyped(unit, value);
+            request.resolve(profile);
           },
           () => failed(this.texts.profileAfterSaveFailed, "ERROR updating user profile: " + String(userId)),
         ),
       (failure) =>
         failed(this.texts.saveFailed, "ERROR saving area to user favorites: " + String(userId), failure),
     );
-    return false;
+    return request;
   }
 
   deleteHandler(_event: Event, button: Element): false {
+    sendOnce(button, () => this.deleteSaved(button));
+    return false;
+  }
+
+  private deleteSaved(button: Element): Deferred | undefined {
     const users = this.users;
     const user = this.model.options.currentUser;
-    if (!users || !isLoggedIn(user)) return false;
+    if (!users || !isLoggedIn(user)) return undefined;
     const favoriteId = button.getAttribute("data-favorite-id");
     const userId = (user as UserProfile).id;
-    const row = button.closest("li");
     showBusy();
+    const request = deferred();
     const failed = (message: string, line: string) => {
       hideBusy();
       this.system.alert("Warning", message);
       this.log(5, line);
+      request.reject();
     };
     users[this.plan.remove](
       favoriteId,
@@ -488,19 +521,43 @@ export class CalculatorInputDialog extends View<InputDialogPageModel> {
             users.user(profile);
             users.userStorage(profile);
             hideBusy();
-            const left = favoritesOf(profile, this.plan.list);
-            if (left && left.length > 0) row?.remove();
-            else if (row) {
-              row.className = "m-favorite-empty";
-              row.textContent = this.texts.deletedRow;
-            }
+            this.model.options.currentUser = profile;
+            this.listAsHeld(profile);
+            request.resolve();
           },
-          (failure) =>
-            failed(this.texts.profileAfterDeleteFailed, "Error updating profile. " + statusLine(failure)),
+          (failure) => {
+            // The service holds the favourite no more: the profile kept here drops it too, so the list
+            // (now and at the next open) shows what the service holds, with no row whose delete must fail.
+            const kept = withoutFavorite(users.user() ?? user, this.plan, favoriteId);
+            users.user(kept);
+            users.userStorage(kept);
+            this.model.options.currentUser = kept;
+            this.listAsHeld(kept);
+            failed(this.texts.profileAfterDeleteFailed, "Error updating profile. " + statusLine(failure));
+          },
         ),
       (failure) => failed(this.texts.deleteFailed, "Error deleting favorite area. " + statusLine(failure)),
     );
-    return false;
+    return request;
+  }
+
+  /** The rows of entries the profile no longer holds go; with none left, one row says so. */
+  private listAsHeld(profile: unknown): void {
+    const held = new Set(
+      (favoritesOf(profile, this.plan.list) ?? []).map((entry) => String(entry[this.plan.idField])),
+    );
+    const rows = this.queryAll("li.m-favorite");
+    const gone = rows.filter((row) => !held.has(row.getAttribute("data-favorite-id") ?? ""));
+    if (gone.length === 0) return;
+    if (gone.length === rows.length) {
+      const [first, ...others] = gone;
+      for (const row of others) row.remove();
+      first.className = "m-favorite-empty";
+      first.removeAttribute("data-favorite-id");
+      first.textContent = this.texts.deletedRow;
+      return;
+    }
+    for (const row of gone) row.remove();
   }
 
   /** Back leads to the calculator, whatever page came before. */
