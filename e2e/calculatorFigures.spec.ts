@@ -121,8 +121,8 @@ test.describe("White results summary", () => {
       );
     }
     await field.fill("100");
-    // Enter, as the warning line goes on the field's blur and the arrow moves with it
-    await field.press("Enter");
+    // The warning goes as the field loses focus to the tap; the arrow stays where the tap aims.
+    await page.locator(`${tankPage} .m-dialog-submit`).click();
     await expect(page.locator(calculatorPage)).toBeVisible();
 
     await setRates(page, {

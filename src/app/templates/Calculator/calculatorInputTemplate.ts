@@ -84,7 +84,6 @@ export function calculatorInputTemplate(model: InputDialogTemplateModel): Templa
   const content = html`<div class="m-calculator-dialog">
     <h2 class="m-dialog-product">${model.productTitle}</h2>
     <p class="m-dialog-instruction">${texts.instruction}</p>
-    <p class="m-dialog-warning" aria-live="polite"></p>
     <div class="m-dialog-entry">
       <div class="m-dialog-field">
         <label class="kit-visually-hidden" for="calculatorValue">${texts.valueLabel}</label>
@@ -112,6 +111,8 @@ export function calculatorInputTemplate(model: InputDialogTemplateModel): Templa
         ?disabled=${model.unitsMissing !== null}
       ><span class="kit-visually-hidden">Arrow right</span></button>
     </div>
+    <!-- Below the value, so that a warning emptied as the field loses focus moves nothing the tap aims at. -->
+    <p class="m-dialog-warning" aria-live="polite"></p>
     <ul class="kit-listview kit-no-arrow m-favorites-list" aria-label=${texts.heading}>
       <li class="kit-list-divider m-favorites-heading">
         <span>${texts.heading}</span>
