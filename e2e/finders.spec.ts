@@ -222,6 +222,58 @@ test.describe("distributor details", () => {
   });
 });
 
+test.describe("distributor locations in one state", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("each row of the state opens its own location, and a favourite opens the one it was saved for", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#home", true);
+    const distributors = distributorsByIndustry(await industryOf(page));
+    const twice = distributors.find(
+      (d) => new Set(d.distributorLocations.map((l) => l.state)).size < d.distributorLocations.length,
+    );
+    if (!twice) throw new Error("The sample has no distributor with two locations in one state");
+    const state = twice.distributorLocations.find(
+      (l, n) => twice.distributorLocations.findIndex((other) => other.state === l.state) !== n,
+    )?.stateName as string;
+    const here = twice.distributorLocations.filter((l) => l.stateName === state);
+
+    const details = page.locator(`${onShow}.m-page-distributor-details`);
+    for (const [n, location] of here.entries()) {
+      await page.goto(`${local.origin}/#distributors/statedetail/${encodeURIComponent(state)}`);
+      const rows = page.locator(`${onShow}.m-page-distributors .kit-listview a`, { hasText: twice.name });
+      await expect(rows).toHaveCount(here.length, { timeout: 15_000 });
+      await settled(page);
+      await rows.nth(n).click();
+      await expect(details.locator(".m-finder-line", { hasText: location.phone })).toBeVisible();
+    }
+
+    // The first of the state's locations as a favourite, opened again from the favourites route.
+    const first = here[0];
+    await page.goto(`${local.origin}/#distributors/statedetail/${encodeURIComponent(state)}`);
+    await settled(page);
+    await page
+      .locator(`${onShow}.m-page-distributors .kit-listview a`, { hasText: twice.name })
+      .first()
+      .click();
+    await expect(details.locator(".m-finder-line", { hasText: first.phone })).toBeVisible();
+    await settled(page);
+    // The demo account may keep it already.
+    if ((await details.locator(".m-favorite").textContent()) === "Add to Favorites")
+      await details.locator(".add-favorite").click();
+    await expect(details.locator(".m-favorite")).toHaveText("Remove from Favorites");
+    const favoriteId = await details.locator(".m-favorite").getAttribute("data-favorite-id");
+    await page.goto(`${local.origin}/#home`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await page.goto(`${local.origin}/#distributorfavoritesdetail/${favoriteId}`);
+    await expect(details.locator(".m-finder-line", { hasText: first.phone })).toBeVisible();
+    await expect(details.locator(".m-favorite")).toHaveText("Remove from Favorites");
+    await expect(details.locator(".m-favorite")).toHaveAttribute("data-favorite-id", favoriteId ?? "");
+  });
+});
+
 test.describe("sales-representative finder", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

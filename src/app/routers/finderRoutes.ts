@@ -142,16 +142,29 @@ export const finderRoutes = {
       }
       const record = found as DistributorRecord;
       const first = Array.isArray(record.distributorLocations) ? record.distributorLocations[0] : undefined;
+      const favorite = outcome.record as { distributorLocationId?: unknown };
       visit.show("DistributorDetailsView", () => ({
         data: [record],
         system,
         users: Data.Users,
-        options: { currentUser, distId: record.id, state: first?.state },
+        options: {
+          currentUser,
+          distId: record.id,
+          // The location the favourite was saved for; the first location's state when it names none.
+          state: first?.state,
+          locationId: favorite.distributorLocationId,
+          userDistributorId,
+        },
       }));
     });
   },
 
-  distributorsDetailsRoute(this: MobileRouter, distId: string | null, state: string | null): void {
+  distributorsDetailsRoute(
+    this: MobileRouter,
+    distId: string | null,
+    state: string | null,
+    locationId: string | null = null,
+  ): void {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "CONTROLLER", "#distributorDetail");
@@ -164,6 +177,7 @@ export const finderRoutes = {
           currentUser: Data.Users.user(),
           distId: distId ?? undefined,
           state: state ?? undefined,
+          locationId: locationId ?? undefined,
           unreachable: readFailed(outcome),
         },
       }));

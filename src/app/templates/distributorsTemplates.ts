@@ -14,6 +14,18 @@ type ActiveButton = "location" | "state" | "name";
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ""));
 
+/** One location's details: the state keeps older addresses' meaning, the location's id picks it among the state's. */
+function locationHref(distributorId: unknown, location: DistributorLocation): string {
+  const id = location.distributorLocationId;
+  return (
+    "#distributordetail/" +
+    segment(distributorId) +
+    "/" +
+    segment(location.stateName) +
+    (id === undefined || id === null || String(id) === "" ? "" : "/" + segment(id))
+  );
+}
+
 /** "Use My Location", "By State", "By Name", one of them marked for the mode. */
 function modeButtons(active: ActiveButton): TemplateResult {
   const button = (mode: ActiveButton, label: string, href: string, extra = "") =>
@@ -84,15 +96,15 @@ export function distributorsTemplate(model: {
 
 /** The distributors of one state, under the state's name; a distributor stands once per location there. */
 export function distributorsByStateTemplate(model: {
-  data: Map<string, DistributorRecord[] | undefined>;
+  data: Map<string, { distributor: DistributorRecord; location: DistributorLocation }[] | undefined>;
   options: DistributorsTemplateOptions;
 }): TemplateResult {
   const [state, list] = [...model.data.entries()][0] ?? ["", undefined];
   return listPage("Distributors", model.options, "location", "Filter Results by Distributors...", () => [
     divider(state),
     ...(list ?? []).map(
-      (distributor) =>
-        html`<li><a href=${"#distributordetail/" + segment(distributor.id) + "/" + segment(state)}>${distributor.name}</a></li>`,
+      ({ distributor, location }) =>
+        html`<li><a href=${locationHref(distributor.id, location)}>${distributor.name}</a></li>`,
     ),
   ]);
 }
@@ -135,7 +147,7 @@ export function distributorsNameDetailsTemplate(model: {
     divider(distributor.name ?? ""),
     ...locationsOf(distributor).map(
       (location) =>
-        html`<li><a href=${"#distributordetail/" + segment(distributor.id) + "/" + segment(location.stateName)}>${location.stateName}</a></li>`,
+        html`<li><a href=${locationHref(distributor.id, location)}>${location.stateName}</a></li>`,
     ),
   ]);
 }

@@ -55,6 +55,16 @@ describe("distributor details page", () => {
     expect(screen.uri).toBe("/distributors/d1");
   });
 
+  it.each([
+    ["the earlier of two locations in a state, by its id", { locationId: "d1-1" }, "d1-1", "919-555-0100"],
+    ["the later one, by its id", { locationId: "d1-3" }, "d1-3", "919-555-0102"],
+    ["an id it does not have: the state decides", { locationId: "d9-9" }, "d1-3", "919-555-0102"],
+  ])("opened with %s shows that location", (_label, extra, locationId, phone) => {
+    const screen = show({ distId: "d1", state: "North Carolina", ...extra });
+    expect(button(screen).getAttribute("data-second-id")).toBe(locationId);
+    expect(screen.queryAll(".m-finder-line").map((line) => line.textContent)).toContain(phone);
+  });
+
   it("links the site over plain http, shows the device's picture and offers Call", () => {
     system.hd(true);
     const screen = show({ distId: "d2", state: "Illinois" });
@@ -120,6 +130,34 @@ describe("distributor favourite button", () => {
       "Remove from Favorites",
     );
     expect(button(show({ distId: "d1", state: "NC", currentUser: -1 })).textContent).toBe("Add to Favorites");
+  });
+
+  it("opened from a favourite, shows the location it was saved for in the remove state", () => {
+    const kept = member({
+      distributors: [
+        { distributorLocationId: "d1-1", userDistributorId: "fav-1" } as never,
+        { distributorLocationId: "d1-2", userDistributorId: "fav-2" } as never,
+      ],
+    });
+    const users = scriptedFinderUsers(kept);
+    // The favourites route names the first location's state code and the favourite's own location.
+    const screen = show({ distId: "d1", state: "NC", locationId: "d1-1", currentUser: kept }, users);
+    expect(button(screen).textContent).toBe("Remove from Favorites");
+    expect(button(screen).getAttribute("data-favorite-id")).toBe("fav-1");
+    click(button(screen));
+    expect(users.calls[0]).toEqual({ name: "deleteFavoriteDistributor", args: ["fav-1"] });
+  });
+
+  it("opened from a favourite the profile does not list yet, still removes that favourite", () => {
+    const screen = show({
+      distId: "d1",
+      state: "NC",
+      locationId: "d1-1",
+      userDistributorId: "fav-7",
+      currentUser: member(),
+    });
+    expect(button(screen).textContent).toBe("Remove from Favorites");
+    expect(button(screen).getAttribute("data-favorite-id")).toBe("fav-7");
   });
 
   it("add, then remove on the same page: the removal uses the id the save answered", () => {

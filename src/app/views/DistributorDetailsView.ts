@@ -4,6 +4,7 @@ import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { View } from "../../platform/view.ts";
+import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
@@ -59,10 +60,25 @@ export function locationFor(
   return found;
 }
 
+/** The location with this id; undefined when none has it (or no id is given). */
+export function locationById(
+  distributor: Partial<DistributorRecord>,
+  locationId: unknown,
+): DistributorLocation | undefined {
+  if (locationId === undefined || locationId === null || String(locationId) === "") return undefined;
+  return locationsOf(distributor).find(
+    (location) => String(location.distributorLocationId) === String(locationId),
+  );
+}
+
 interface DetailsOptions {
   currentUser?: unknown;
   distId?: unknown;
   state?: unknown;
+  /** The location asked for by its id; the state picks one when it is absent or unknown. */
+  locationId?: unknown;
+  /** Opened from a favourite: its id, which the location it was saved for can be removed by. */
+  userDistributorId?: unknown;
   unreachable?: boolean;
 }
 
@@ -93,14 +109,15 @@ export class DistributorDetailsView extends View<PageModel> {
     const options = this.model.options as DetailsOptions;
     const distributor: Partial<DistributorRecord> =
       distributorById(distributorList(this.model.data), options.distId) ?? {};
-    const location: Partial<DistributorLocation> = locationFor(distributor, options.state) ?? {};
+    const byId = locationById(distributor, options.locationId);
+    const location: Partial<DistributorLocation> = byId ?? locationFor(distributor, options.state) ?? {};
     const favoriteId = location.distributorLocationId
-      ? favoriteIdIn<{ distributorLocationId?: unknown }>(
+      ? (favoriteIdIn<{ distributorLocationId?: unknown }>(
           options.currentUser,
           "distributors",
           (entry) => String(entry.distributorLocationId) === String(location.distributorLocationId),
           "userDistributorId",
-        )
+        ) ?? (byId ? this.openedFavorite(options) : undefined))
       : undefined;
     const shown: DetailsLocation = {
       ...location,
@@ -130,6 +147,14 @@ export class DistributorDetailsView extends View<PageModel> {
     this.addStyle(system);
     new FooterView().render(this.el);
     return this;
+  }
+
+  /** The favourite the page was opened from, for its own location, when the profile does not list it. */
+  private openedFavorite(options: DetailsOptions): string | undefined {
+    const id = options.userDistributorId;
+    return isLoggedIn(options.currentUser) && id !== undefined && id !== null && String(id) !== ""
+      ? String(id)
+      : undefined;
   }
 
   addFavoriteHandler(event: Event, button: Element): false {

@@ -53,7 +53,10 @@ const entries = (screen: DistributorsView) =>
 describe("state index", () => {
   it("lists a distributor once per location, in list order, and sorts names by character code", () => {
     const index = stateIndex(distributorList(sample));
-    expect(index.get("Ohio")?.map((d) => d.id)).toEqual(["d1", "d1"]);
+    expect(index.get("Ohio")?.map((e) => [e.distributor.id, e.location.distributorLocationId])).toEqual([
+      ["d1", "d1-1"],
+      ["d1", "d1-3"],
+    ]);
     expect(sortedStates(index)).toEqual(["Kansas", "New York", "North Carolina", "Ohio", "ohio valley"]);
   });
 
@@ -108,13 +111,18 @@ describe("distributor finder modes", () => {
     },
   );
 
-  it("links each entry to the next step with its parts encoded", () => {
+  it("links each entry to the next step with its parts encoded, a location by its own id", () => {
     expect(hrefs(show("state").el, ".kit-listview a")[1]).toBe("#distributors/statedetail/New%20York");
+    // Two locations in one state: each row opens its own.
     expect(hrefs(show("statedetail", "Ohio").el, ".kit-listview a")).toEqual([
-      "#distributordetail/d1/Ohio",
-      "#distributordetail/d1/Ohio",
+      "#distributordetail/d1/Ohio/d1-1",
+      "#distributordetail/d1/Ohio/d1-3",
     ]);
-    expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")[1]).toBe("#distributordetail/d1/Kansas");
+    expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")).toEqual([
+      "#distributordetail/d1/Ohio/d1-1",
+      "#distributordetail/d1/Kansas/d1-2",
+      "#distributordetail/d1/Ohio/d1-3",
+    ]);
   });
 
   it.each([

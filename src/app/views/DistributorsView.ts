@@ -4,7 +4,7 @@ import { render, type TemplateResult } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
-import type { DistributorRecord } from "../models/salesTypes.ts";
+import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import {
   type DistributorsTemplateOptions,
@@ -26,18 +26,24 @@ export function distributorList(data: unknown): DistributorRecord[] {
   return recordsOf<DistributorRecord>(data);
 }
 
+/** One location of a distributor, as a state's list holds it. */
+export interface StateEntry {
+  distributor: DistributorRecord;
+  location: DistributorLocation;
+}
+
 /**
  * State name to the distributors with a location there, in list order and once per location, so a
- * distributor with two locations in a state stands there twice.
+ * distributor with two locations in a state stands there twice, each entry with its own location.
  */
-export function stateIndex(distributors: DistributorRecord[]): Map<string, DistributorRecord[]> {
-  const index = new Map<string, DistributorRecord[]>();
+export function stateIndex(distributors: DistributorRecord[]): Map<string, StateEntry[]> {
+  const index = new Map<string, StateEntry[]>();
   for (const distributor of distributors) {
     for (const location of locationsOf(distributor)) {
       const name = String(location.stateName ?? "");
       const list = index.get(name);
-      if (list) list.push(distributor);
-      else index.set(name, [distributor]);
+      if (list) list.push({ distributor, location });
+      else index.set(name, [{ distributor, location }]);
     }
   }
   return index;
@@ -102,7 +108,7 @@ export class DistributorsView extends View<PageModel> {
   private pageFor(
     options: DistributorsOptions,
     list: DistributorRecord[],
-    index: Map<string, DistributorRecord[]>,
+    index: Map<string, StateEntry[]>,
     templateOptions: DistributorsTemplateOptions,
   ): TemplateResult | undefined {
     switch (options.sortBy) {
