@@ -176,6 +176,34 @@ test.describe("distributor finder", () => {
   });
 });
 
+test.describe("distributor list by name without its list", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a failed read and an offline visit are told, not shown as an empty list", async ({
+    page,
+    local,
+    context,
+  }) => {
+    await start(page, local, "#distributors/state");
+    const finder = page.locator(`${onShow}.m-page-distributors`);
+    await expect(finder.locator(".kit-listview a").first()).toBeVisible({ timeout: 15_000 });
+    local.setFault(`/api/sales/distributorsbyindustry/${await industryOf(page)}`, { status: 500 });
+    await page.goto(`${local.origin}/#distributors/name`);
+    await expect(finder.locator(".m-unreachable")).toContainText("The service could not be reached.");
+    await expect(finder.locator(".m-distributor-list")).toHaveCount(0);
+    local.clearFaults();
+
+    await page.goto(`${local.origin}/#home`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await context.setOffline(true);
+    await page.goto(`${local.origin}/#distributors/name`);
+    await expect(finder.locator(".m-not-available h2")).toHaveText("Not Available");
+    await expect(finder.locator(".m-distributor-list")).toHaveCount(0);
+    await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
+    await context.setOffline(false);
+  });
+});
+
 test.describe("distributor details", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

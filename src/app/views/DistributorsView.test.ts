@@ -135,14 +135,21 @@ describe("distributor finder modes", () => {
     expect(entries(screen)).toEqual([]);
   });
 
-  it("with no distributors the state list says none is available, without the buttons", () => {
-    const screen = show("state", undefined, {});
-    expect(screen.query(".m-not-available h2")?.textContent).toBe("Not Available");
-    expect(screen.query(".m-distributor-modes")).toBeNull();
-  });
+  it.each(["state", "statedetail", "name", "namedetail"])(
+    "with no distributors (offline) %s says none is available, without the buttons or an empty list",
+    (mode) => {
+      const screen = show(mode, mode === "namedetail" ? "d1" : "Ohio", {});
+      expect(screen.query(".m-not-available h2")?.textContent).toBe("Not Available");
+      expect(screen.query(".m-not-available p")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+        "No distributor information is available at this time. If you are offline, distributors data will be available once you go online.",
+      );
+      expect(screen.query(".m-distributor-modes")).toBeNull();
+      expect(screen.query(".kit-listview")).toBeNull();
+    },
+  );
 
   it("a list the service could not give is told as a failure in every mode", () => {
-    for (const mode of ["state", "name", "statedetail"]) {
+    for (const mode of ["state", "name", "statedetail", "namedetail"]) {
       const screen = show(mode, "Ohio", {}, { unreachable: true });
       expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");
       expect(screen.query(".m-not-available")).toBeNull();

@@ -111,6 +111,11 @@ export class DistributorsView extends View<PageModel> {
     index: Map<string, StateEntry[]>,
     templateOptions: DistributorsTemplateOptions,
   ): TemplateResult | undefined {
+    const modes = ["state", "statedetail", "name", "namedetail"];
+    // Offline, or an answer with none: every mode says no distributor information is there, not an empty list.
+    if (list.length === 0 && !templateOptions.unreachable && modes.includes(String(options.sortBy))) {
+      return distributorsTemplate({ data: undefined, options: templateOptions });
+    }
     switch (options.sortBy) {
       case "state": {
         const states = sortedStates(index);
