@@ -153,6 +153,19 @@ test.describe("distributor finder", () => {
     });
   });
 
+  test.describe("at a position the map service knows no place at", () => {
+    test.use({ geolocation: { latitude: 41.59, longitude: -93.62 }, permissions: ["geolocation"] });
+
+    test("Use My Location says so and leaves the page as it was", async ({ page, local }) => {
+      const seen = dialogs(page);
+      await start(page, local, "#distributors/name");
+      await mapServiceReady(page);
+      await page.locator(`${onShow} .m-use-location`).click();
+      await expect.poll(() => seen).toContain("No place could be found for your location.");
+      expect(page.url()).toMatch(/#distributors\/name$/);
+    });
+  });
+
   test("a refused position says so and leaves the page as it was", async ({ page, local }) => {
     const seen = dialogs(page);
     await start(page, local, "#distributors/name");

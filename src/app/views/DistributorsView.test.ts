@@ -12,7 +12,7 @@ import {
   sortedStates,
   stateIndex,
 } from "./DistributorsView.ts";
-import { LOCATION_REFUSED, POSITION_REQUEST } from "./positionSearch.ts";
+import { LOCATION_REFUSED, LOOKUP_FAILED, NO_PLACE_FOUND, POSITION_REQUEST } from "./positionSearch.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;
@@ -229,7 +229,9 @@ describe("distributor position search", () => {
       ],
       [NO_STATE_FOUND],
     ],
-    ["no result", "ZERO_RESULTS", [], []],
+    ["no place at the position", "ZERO_RESULTS", [], [NO_PLACE_FOUND]],
+    ["a success with no result", "OK", [], [NO_PLACE_FOUND]],
+    ["a failure of the map service", "REQUEST_DENIED", [], [LOOKUP_FAILED]],
   ])("with %s it opens nothing", async (_label, status, results, alerts) => {
     bridge.position = { latitude: 0, longitude: 0 };
     geocoder(status, results as GeocoderResult[]);
