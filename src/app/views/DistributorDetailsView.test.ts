@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   distributor,
   notFound,
@@ -103,6 +103,18 @@ describe("distributor details page", () => {
     const screen = show({ distId: "d2", state: "IL" });
     click(screen.query(".m-call"));
     expect(bridge.handedOff).toEqual(["tel:9195550100"]);
+  });
+
+  it.each([true, false])("offline (on a phone: %s) the site opens nothing and says so", (mobile) => {
+    system.mobile(mobile);
+    system.online(false);
+    const alerts = vi.spyOn(system, "alert");
+    const screen = show({ distId: "d2", state: "IL" });
+    const link = screen.query(".m-external-link");
+    const prevented = !link?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(prevented).toBe(true);
+    expect(bridge.windows).toEqual([]);
+    expect(alerts.mock.calls).toEqual([["Offline", "This action is not available in offline mode."]]);
   });
 
   it("the site opens in the in-app browser on a phone, and a page that fails to load is told", () => {

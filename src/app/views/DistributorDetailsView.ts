@@ -23,7 +23,7 @@ import {
   removeFavorite,
 } from "./finderFavorites.ts";
 import { imageSource, mediaPath, SALES_PLACEHOLDER } from "./finderMedia.ts";
-import { RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
+import { OFFLINE_MESSAGE, OFFLINE_TITLE, RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
 
 /** The in-app browser's options for a distributor's site: address bar shown, page may be zoomed. */
 export const SITE_BROWSER_OPTIONS = "location=yes,enableviewportscale=yes";
@@ -172,10 +172,14 @@ export class DistributorDetailsView extends View<PageModel> {
     return false;
   }
 
-  /** The site in the in-app browser on a phone, in a new window elsewhere. */
+  /** The site in the in-app browser on a phone, in a new window elsewhere; offline, nothing opens. */
   linkExternal(event: Event, link: Element): false {
     event.preventDefault();
     const { system } = this.model;
+    if (system.online() !== true) {
+      system.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+      return false;
+    }
     const address = link.getAttribute("href") ?? "";
     if (system.mobile()) {
       const page = bridge().browser.openInApp(address, SITE_BROWSER_OPTIONS);
