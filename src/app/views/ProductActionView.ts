@@ -2,6 +2,7 @@ import "../../styles/reference.css";
 import "./ProductActionView.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { type FavoriteChange, FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
@@ -71,34 +72,43 @@ export class ProductActionView extends View<PageModel> {
     return this;
   }
 
-  addProductHandler(event: Event): false {
+  addProductHandler(event: Event, tile?: Element): false {
     event.preventDefault();
     event.stopImmediatePropagation();
-    const users = this.model.users;
-    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
-    this.follow(this.addProductFavorite(users, this.productId, (this.user as UserProfile).id), ADD, REMOVE);
+    // One insert per tap: taps while the change is under way send nothing more.
+    sendOnce(tile, () => {
+      const users = this.model.users;
+      if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+      return this.follow(
+        this.addProductFavorite(users, this.productId, (this.user as UserProfile).id),
+        ADD,
+        REMOVE,
+      );
+    });
     return false;
   }
 
   /** The mirror of the add: the favourite entry of this product is removed. */
-  removeProductHandler(event: Event): false {
+  removeProductHandler(event: Event, tile?: Element): false {
     event.preventDefault();
     event.stopImmediatePropagation();
-    const users = this.model.users;
-    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
-    const userProductId = this.getUserProductId(this.user, this.productId);
-    const userId = (this.user as UserProfile).id;
-    this.follow(this.removeProductFavorite(users, userId, userProductId), REMOVE, ADD);
+    sendOnce(tile, () => {
+      const users = this.model.users;
+      if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+      const userProductId = this.getUserProductId(this.user, this.productId);
+      const userId = (this.user as UserProfile).id;
+      return this.follow(this.removeProductFavorite(users, userId, userProductId), REMOVE, ADD);
+    });
     return false;
   }
 
-  private askToLogIn(): false {
+  private askToLogIn(): undefined {
     if (bridge().confirm(LOGIN_QUESTION)) window.location.hash = "#login";
-    return false;
+    return undefined;
   }
 
   /** Shows the change's progress on the tile, then its new state and the product's page. */
-  private follow(change: FavoriteChange, from: FavoriteState, to: FavoriteState): void {
+  private follow(change: FavoriteChange, from: FavoriteState, to: FavoriteState): FavoriteChange {
     const tiles = () => Array.from(this.el.querySelectorAll<HTMLElement>("." + from.classFavorite));
     const label = (text: string) => {
       for (const tile of tiles()) {
@@ -118,6 +128,7 @@ export class ProductActionView extends View<PageModel> {
         window.location.hash = "#productdetails/overview/" + encodeURIComponent(this.productId ?? "");
       })
       .fail(() => label(from.textFavorite));
+    return change;
   }
 }
 Object.assign(ProductActionView.prototype, ViewMixin, FavoritesMixin);
