@@ -325,8 +325,9 @@ test.describe("sales-representative finder", () => {
     const mailed = handOffs(page);
     await start(page, local, "#salesrep");
     const finder = page.locator(`${onShow}.m-page-salesrep`);
-    await expect(finder.locator(".m-no-reps")).toHaveText(
-      "A sales representative could not be found for the zip code entered.",
+    // Nobody signed in and no code in the address: a code is asked for, none searched.
+    await expect(finder.locator(".m-ask-zip")).toHaveText(
+      "Please enter a zip code to find your sales representative.",
       { timeout: 15_000 },
     );
     await settled(page);
@@ -347,6 +348,20 @@ test.describe("sales-representative finder", () => {
     );
     await page.locator(`${onShow} .m-rep`).nth(1).locator(".m-email").click();
     await expect.poll(() => mailed).toEqual([`mailto:${reps[1].email}`]);
+  });
+
+  test("opened without a code (the product action screen's Sales Rep), a signed-in user's own code is searched", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#home", true);
+    const reps = salesRepresentativesByZip("27601", await industryOf(page));
+    await page.goto(`${local.origin}/#salesrep`);
+    const finder = page.locator(`${onShow}.m-page-salesrep`);
+    await expect(finder.locator("#salesRepZip")).toHaveValue("27601", { timeout: 15_000 });
+    await expect(finder.locator(".m-rep .m-finder-name")).toHaveText(
+      reps.map((rep) => `${rep.firstName} ${rep.lastName}`),
+    );
   });
 
   test.describe("with the position granted", () => {
