@@ -189,6 +189,48 @@ test.describe("distributor finder", () => {
   });
 });
 
+test.describe("distributor list by name longer than the screen", () => {
+  const short = { width: 390, height: 100 };
+  test.use({ viewport: short });
+
+  test("lists every distributor in order, filters the later rows too and comes back whole after Back", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#distributors/name");
+    const names = distributorsByIndustry(await industryOf(page)).map((d) => d.name);
+    expect(names.length).toBeGreaterThan(Math.ceil(short.height / 52) + 2);
+    const finder = page.locator(`${onShow}.m-page-distributors`);
+    const rows = finder.locator(".m-distributor-list > li:not(.kit-list-divider)");
+    await expect(rows.locator(".m-row-heading")).toHaveText(names, { timeout: 15_000 });
+
+    const last = names[names.length - 1];
+    const filter = finder.getByPlaceholder("Filter Results by State or by Distributors...");
+    await filter.fill(last);
+    await expect(finder.locator(".m-distributor-list > li:visible .m-row-heading")).toHaveText([last]);
+    await filter.fill("");
+    await expect(finder.locator(".m-distributor-list > li:visible")).toHaveCount(names.length + 1);
+    await expectNoSeriousViolations(page, "distributors by name, a long list");
+
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const before = await page.evaluate(() => location.hash);
+    // The window is too short for a tap past the fixed bars: the link is followed as a tap would.
+    await rows
+      .last()
+      .locator("a")
+      .evaluate((link: HTMLElement) => link.click());
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toBe(before);
+    await expect(page.locator(`${onShow} .kit-list-divider`)).toHaveText(last);
+    await page.goBack();
+    const again = page.locator(`${onShow}.m-page-distributors`);
+    await expect(again.locator(".m-distributor-list .m-row-heading")).toHaveText(names);
+    await expect(again.getByPlaceholder("Filter Results by State or by Distributors...")).toHaveValue("");
+    // Back shows the list from its top, as every page change does.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
 test.describe("distributor list by name without its list", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

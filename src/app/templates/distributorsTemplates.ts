@@ -109,32 +109,46 @@ export function distributorsByStateTemplate(model: {
   ]);
 }
 
-/** Every distributor in the service's order, with the states of its locations. */
-export function distributorsNameTemplate(model: {
-  data: DistributorRecord[];
-  options: DistributorsTemplateOptions;
-}): TemplateResult {
+/** A row's height as drawn at its least, for how many rows fill the screen. */
+export const DISTRIBUTOR_ROW_PX = 52;
+
+/** One distributor of the list by name, with the states of its locations. */
+function nameRow(distributor: DistributorRecord): TemplateResult {
+  const states = locationsOf(distributor)
+    .map((location) => location.stateName ?? "")
+    .join(" ");
+  // The filter reads the row's words from here instead of walking its markup on every keystroke.
+  return html`<li data-kit-filtertext=${`${distributor.name ?? ""} ${states}`}>
+    <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
+      <h3 class="m-row-heading">${distributor.name}</h3>
+      <p class="m-row-note">${states}</p>
+    </a>
+  </li>`;
+}
+
+/**
+ * Every distributor in the service's order, with the states of its locations. Only the first
+ * `drawn` rows are drawn; the screen appends the rest (`laterDistributorRows`).
+ */
+export function distributorsNameTemplate(
+  model: {
+    data: DistributorRecord[];
+    options: DistributorsTemplateOptions;
+  },
+  drawn = Number.POSITIVE_INFINITY,
+): TemplateResult {
   return listPage(
     "Distributors",
     model.options,
     "name",
     "Filter Results by State or by Distributors...",
-    () => [
-      divider("Name"),
-      ...model.data.map((distributor) => {
-        const states = locationsOf(distributor)
-          .map((location) => location.stateName ?? "")
-          .join(" ");
-        // The filter reads the row's words from here instead of walking its markup on every keystroke.
-        return html`<li data-kit-filtertext=${`${distributor.name ?? ""} ${states}`}>
-          <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
-            <h3 class="m-row-heading">${distributor.name}</h3>
-            <p class="m-row-note">${states}</p>
-          </a>
-        </li>`;
-      }),
-    ],
+    () => [divider("Name"), ...model.data.slice(0, drawn).map(nameRow)],
   );
+}
+
+/** The rows of the list by name after the first `from`. */
+export function laterDistributorRows(data: DistributorRecord[], from: number): TemplateResult {
+  return html`${data.slice(from).map(nameRow)}`;
 }
 
 /** The locations of one distributor, by state name. */

@@ -173,6 +173,76 @@ describe("distributor finder modes", () => {
   });
 });
 
+describe("a list by name longer than the screen", () => {
+  const frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const names = Array.from({ length: 60 }, (_, n) => `Supply ${String(n + 1).padStart(2, "0")}`);
+  const many = names.map((name, n) => distributor(`d${n + 1}`, name, [["OH", n % 2 ? "Ohio" : "Kansas"]]));
+  const onScreen = () => Math.ceil(window.innerHeight / 52) + 2;
+  const headings = (screen: DistributorsView) =>
+    screen.queryAll(".m-distributor-list .m-row-heading").map((row) => row.textContent);
+  const frame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  const shownAndPainted = (screen: DistributorsView) => {
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    frame();
+  };
+  const filter = (screen: DistributorsView, text: string) => {
+    const field = screen.query<HTMLInputElement>(".kit-filter-input") as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event("input"));
+  };
+
+  it("draws a screenful with the page and the rest, in order, in the frame after it painted", () => {
+    expect(onScreen()).toBeLessThan(names.length);
+    const screen = show("name", undefined, many);
+    expect(headings(screen)).toEqual(names.slice(0, onScreen()));
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    // The frame that paints the page still has only the first screen to draw.
+    expect(headings(screen)).toHaveLength(onScreen());
+    frame();
+    expect(headings(screen)).toEqual(names);
+    expect(hrefs(screen.el, ".m-distributor-list a").at(-1)).toBe("#distributors/namedetail/d60");
+  });
+
+  it.each([
+    ["typed before the rest came", true],
+    ["typed after", false],
+  ])("the filter narrows every row, the later ones included (%s)", (_label, early) => {
+    const screen = show("name", undefined, many);
+    if (early) filter(screen, "supply 5");
+    shownAndPainted(screen);
+    if (!early) filter(screen, "supply 5");
+    const shown = screen
+      .queryAll(".m-distributor-list > li:not(.kit-list-divider)")
+      .filter((row) => !row.hidden);
+    expect(shown.map((row) => row.querySelector(".m-row-heading")?.textContent)).toEqual(
+      names.filter((name) => name.startsWith("Supply 5")),
+    );
+  });
+
+  it("a page left before the rest came draws no more", () => {
+    const screen = show("name", undefined, many);
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    screen.el.dispatchEvent(new CustomEvent("pagebeforehide", { detail: {} }));
+    frame();
+    expect(headings(screen)).toHaveLength(onScreen());
+  });
+});
+
 describe("distributor position search", () => {
   const component = (long_name: string, ...types: string[]) => ({ long_name, types });
   const geocoder = (status: string, results: GeocoderResult[]) => {

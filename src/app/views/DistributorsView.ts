@@ -2,16 +2,19 @@ import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render, type TemplateResult } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
+import { afterNextPaint, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import {
+  DISTRIBUTOR_ROW_PX,
   type DistributorsTemplateOptions,
   distributorsByStateTemplate,
   distributorsNameDetailsTemplate,
   distributorsNameTemplate,
   distributorsTemplate,
+  laterDistributorRows,
   locationsOf,
 } from "../templates/distributorsTemplates.ts";
 import { FooterView } from "./FooterView.ts";
@@ -92,24 +95,55 @@ export class DistributorsView extends View<PageModel> {
     analytics.trackEvent("Find a Distributer", "Click", "Distributer", 30);
     const options = this.model.options as DistributorsOptions;
     const list = distributorList(this.model.data);
-    const index = stateIndex(list);
     const templateOptions: DistributorsTemplateOptions = {
       currentUser: options.currentUser,
       unreachable: options.unreachable === true,
     };
-    const page = this.pageFor(options, list, index, templateOptions);
+    // A screenful of the list by name, and a few to spare, is drawn with the page; the rest follows after it has painted.
+    const onScreen = Math.ceil((window.innerHeight || 1024) / DISTRIBUTOR_ROW_PX) + 2;
+    const page = this.pageFor(options, list, templateOptions, onScreen);
     if (page) render(page, this.el);
     else console.log("Error: Unknown Distributors");
+    if (options.sortBy === "name" && list.length > onScreen && !templateOptions.unreachable)
+      this.drawRestWhenPainted(list, onScreen);
     this.addStyle(this.model.system);
     new FooterView().render(this.el);
     return this;
   }
 
+  /** Appends the rows of the list by name past the first `drawn` once the page has painted, unless it is being left by then. */
+  private drawRestWhenPainted(list: DistributorRecord[], drawn: number): void {
+    let leaving = false;
+    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
+    onPageEvent(
+      this.el,
+      pageEvents.show,
+      () => {
+        // On Back the browser puts back the scroll position of the page before, as it does now that the first
+        // rows come so soon, after the kit's scroll to the top has been passed over (its scroll event not yet
+        // come): this page starts at its top, as every page does.
+        requestAnimationFrame(() => {
+          if (!leaving && window.scrollY !== 0) window.scrollTo(0, 0);
+        });
+        afterNextPaint(() => {
+          const rows = this.query(".m-distributor-list");
+          if (leaving || !this.el.isConnected || !rows) return;
+          const later = document.createDocumentFragment();
+          render(laterDistributorRows(list, drawn), later);
+          rows.append(later);
+          // What was typed into the filter meanwhile applies to the new rows too.
+          refreshList(rows);
+        });
+      },
+      { once: true },
+    );
+  }
+
   private pageFor(
     options: DistributorsOptions,
     list: DistributorRecord[],
-    index: Map<string, StateEntry[]>,
     templateOptions: DistributorsTemplateOptions,
+    onScreen: number,
   ): TemplateResult | undefined {
     const modes = ["state", "statedetail", "name", "namedetail"];
     // Offline, or an answer with none: every mode says no distributor information is there, not an empty list.
@@ -118,7 +152,7 @@ export class DistributorsView extends View<PageModel> {
     }
     switch (options.sortBy) {
       case "state": {
-        const states = sortedStates(index);
+        const states = sortedStates(stateIndex(list));
         return distributorsTemplate({
           data: states.length > 0 ? states : undefined,
           options: templateOptions,
@@ -127,12 +161,12 @@ export class DistributorsView extends View<PageModel> {
       case "statedetail": {
         const state = String(options.state ?? "");
         return distributorsByStateTemplate({
-          data: new Map([[state, index.get(state)]]),
+          data: new Map([[state, stateIndex(list).get(state)]]),
           options: templateOptions,
         });
       }
       case "name":
-        return distributorsNameTemplate({ data: list, options: templateOptions });
+        return distributorsNameTemplate({ data: list, options: templateOptions }, onScreen);
       case "namedetail":
         return distributorsNameDetailsTemplate({
           data: distributorById(list, options.state) ?? {},
