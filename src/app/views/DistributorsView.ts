@@ -119,9 +119,8 @@ export class DistributorsView extends View<PageModel> {
       this.el,
       pageEvents.show,
       () => {
-        // On Back the browser puts back the scroll position of the page before, as it does now that the first
-        // rows come so soon, after the kit's scroll to the top has been passed over (its scroll event not yet
-        // come): this page starts at its top, as every page does.
+        // On Back the browser may put back the scroll position of the page before once the kit's scroll to
+        // the top has passed over it (its scroll event not come yet): the list starts at its top, as every page does.
         requestAnimationFrame(() => {
           if (!leaving && window.scrollY !== 0) window.scrollTo(0, 0);
         });
