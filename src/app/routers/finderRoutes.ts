@@ -160,12 +160,7 @@ export const finderRoutes = {
     });
   },
 
-  distributorsDetailsRoute(
-    this: MobileRouter,
-    distId: string | null,
-    state: string | null,
-    locationId: string | null = null,
-  ): void {
+  distributorsDetailsRoute(this: MobileRouter, distId: string | null, state: string | null): void {
     const system = getSystem();
     const visit = this.visit();
     system.log(2, "CONTROLLER", "#distributorDetail");
@@ -178,7 +173,6 @@ export const finderRoutes = {
           currentUser: Data.Users.user(),
           distId: distId ?? undefined,
           state: state ?? undefined,
-          locationId: locationId ?? undefined,
           unreachable: readFailed(outcome),
         },
       }));

@@ -29,7 +29,6 @@ describe("the app's routes", () => {
     ["distributors/statedetail/North Carolina", "distributorsRoute", ["statedetail", "North Carolina"]],
     ["distributordetail/9", "distributorsDetailsRoute", ["9"]],
     ["distributordetail/9/NC", "distributorsDetailsRoute", ["9", "NC"]],
-    ["distributordetail/9/North Carolina/9-2", "distributorsDetailsRoute", ["9", "North Carolina", "9-2"]],
     ["distributorfavoritesdetail/5", "distributorsFavoriteDetailsRoute", ["5"]],
     ["salesrep", "salesRepRoute", []],
     ["salesrep/27601", "salesRepRoute", ["27601"]],

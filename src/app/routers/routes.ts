@@ -16,8 +16,6 @@ export const mobileRoutes: RouteTable = [
   ["distributordetail/:distId", "distributorsDetailsRoute"],
   ["distributorfavoritesdetail/:userDistributorId", "distributorsFavoriteDetailsRoute"],
   ["distributordetail/:distId/:state", "distributorsDetailsRoute"],
-  // The location's id picks one of several locations in the state.
-  ["distributordetail/:distId/:state/:locationId", "distributorsDetailsRoute"],
   ["favorites", "favoritesRoute"],
   ["forgot", "forgotRoute"],
   ["home", "homeRoute"],

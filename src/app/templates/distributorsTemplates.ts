@@ -14,16 +14,11 @@ type ActiveButton = "location" | "state" | "name";
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ""));
 
-/** One location's details: the state keeps older addresses' meaning, the location's id picks it among the state's. */
+/** One location's details, picked by its id where the route's state would pick the state's last location. */
 function locationHref(distributorId: unknown, location: DistributorLocation): string {
   const id = location.distributorLocationId;
-  return (
-    "#distributordetail/" +
-    segment(distributorId) +
-    "/" +
-    segment(location.stateName) +
-    (id === undefined || id === null || String(id) === "" ? "" : "/" + segment(id))
-  );
+  const picked = id === undefined || id === null || String(id) === "" ? location.stateName : id;
+  return "#distributordetail/" + segment(distributorId) + "/" + segment(picked);
 }
 
 /** "Use My Location", "By State", "By Name", one of them marked for the mode. */

@@ -56,11 +56,11 @@ describe("distributor details page", () => {
   });
 
   it.each([
-    ["the earlier of two locations in a state, by its id", { locationId: "d1-1" }, "d1-1", "919-555-0100"],
-    ["the later one, by its id", { locationId: "d1-3" }, "d1-3", "919-555-0102"],
-    ["an id it does not have: the state decides", { locationId: "d9-9" }, "d1-3", "919-555-0102"],
-  ])("opened with %s shows that location", (_label, extra, locationId, phone) => {
-    const screen = show({ distId: "d1", state: "North Carolina", ...extra });
+    ["the earlier of two locations in a state, by its id", "d1-1", "d1-1", "919-555-0100"],
+    ["the later one, by its id", "d1-3", "d1-3", "919-555-0102"],
+    ["a state's full name: the state's later location", "North Carolina", "d1-3", "919-555-0102"],
+  ])("opened with %s shows that location", (_label, state, locationId, phone) => {
+    const screen = show({ distId: "d1", state });
     expect(button(screen).getAttribute("data-second-id")).toBe(locationId);
     expect(screen.queryAll(".m-finder-line").map((line) => line.textContent)).toContain(phone);
   });

@@ -74,8 +74,9 @@ export function locationById(
 interface DetailsOptions {
   currentUser?: unknown;
   distId?: unknown;
+  /** A state in either form, or a location's id (which picks one of several locations in a state). */
   state?: unknown;
-  /** The location asked for by its id; the state picks one when it is absent or unknown. */
+  /** The location a favourite was saved for; the state picks one when it is absent or unknown. */
   locationId?: unknown;
   /** Opened from a favourite: its id, which the location it was saved for can be removed by. */
   userDistributorId?: unknown;
@@ -109,15 +110,16 @@ export class DistributorDetailsView extends View<PageModel> {
     const options = this.model.options as DetailsOptions;
     const distributor: Partial<DistributorRecord> =
       distributorById(distributorList(this.model.data), options.distId) ?? {};
-    const byId = locationById(distributor, options.locationId);
-    const location: Partial<DistributorLocation> = byId ?? locationFor(distributor, options.state) ?? {};
+    const saved = locationById(distributor, options.locationId);
+    const location: Partial<DistributorLocation> =
+      saved ?? locationById(distributor, options.state) ?? locationFor(distributor, options.state) ?? {};
     const favoriteId = location.distributorLocationId
       ? (favoriteIdIn<{ distributorLocationId?: unknown }>(
           options.currentUser,
           "distributors",
           (entry) => String(entry.distributorLocationId) === String(location.distributorLocationId),
           "userDistributorId",
-        ) ?? (byId ? this.openedFavorite(options) : undefined))
+        ) ?? (saved ? this.openedFavorite(options) : undefined))
       : undefined;
     const shown: DetailsLocation = {
       ...location,

@@ -115,13 +115,13 @@ describe("distributor finder modes", () => {
     expect(hrefs(show("state").el, ".kit-listview a")[1]).toBe("#distributors/statedetail/New%20York");
     // Two locations in one state: each row opens its own.
     expect(hrefs(show("statedetail", "Ohio").el, ".kit-listview a")).toEqual([
-      "#distributordetail/d1/Ohio/d1-1",
-      "#distributordetail/d1/Ohio/d1-3",
+      "#distributordetail/d1/d1-1",
+      "#distributordetail/d1/d1-3",
     ]);
     expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")).toEqual([
-      "#distributordetail/d1/Ohio/d1-1",
-      "#distributordetail/d1/Kansas/d1-2",
-      "#distributordetail/d1/Ohio/d1-3",
+      "#distributordetail/d1/d1-1",
+      "#distributordetail/d1/d1-2",
+      "#distributordetail/d1/d1-3",
     ]);
   });
 

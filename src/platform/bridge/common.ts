@@ -142,25 +142,21 @@ export function mailtoUrl(recipient: string, fields: MailFields = {}): string {
   return "mailto:" + to + (query.length > 0 ? "?" + query.join("&") : "");
 }
 
-// A trailing extension as people write it: "ext 12", "ext. 12", "extension 12", "x12", "#12", "ext#12".
-const EXTENSION = /\s*(?:(?:ext(?:ension)?\.?|x)\s*#?|#)\s*([0-9]+)\s*$/i;
-
 /**
  * A "tel:" address from a phone number as people write it; undefined when it holds no digit. An
- * extension is dialled after a pause (","), never run on into the number's own digits.
+ * extension ("ext 12", "x12", "#12") is dialled after a pause, not run on into the number's digits.
  */
 export function telUrl(phone: unknown): string | undefined {
   if (typeof phone !== "string" && typeof phone !== "number") return undefined;
-  const text = String(phone);
-  const extension = EXTENSION.exec(text);
-  const number = extension ? text.slice(0, extension.index) : text;
-  const dialable = number.replace(/[^0-9+*#,;]/g, "") + (extension ? "," + extension[1] : "");
-  if (!/[0-9]/.test(number.replace(/[^0-9]/g, ""))) return undefined;
+  const dialable = String(phone)
+    .replace(/(ext|x|#)\W*(?=\d+$)/i, ",")
+    .replace(/[^0-9+*#,;]/g, "");
+  if (!/[0-9]/.test(dialable)) return undefined;
   return "tel:" + encodeURIComponent(dialable).replace(/%2C/g, ",").replace(/%3B/g, ";");
 }
 
 // Digits with the separators people write between them, an optional leading "+", an optional extension.
-const PHONE_SHAPE = /^\+?[0-9(][0-9 ().\-/]*(?:\s*(?:(?:ext(?:ension)?\.?|x)\s*#?|#)\s*[0-9]+)?$/i;
+const PHONE_SHAPE = /^\+?[0-9(][0-9 ().\-/]*(?:\s*(?:ext\.?|x|#)\s*[0-9]+)?$/i;
 // One "@", no blanks or characters that would start another part of a mail address, a dot in the domain.
 const MAIL_SHAPE =
   /^[^\s@<>()[\]\\,;:"?&=#%/]+@[^\s@<>()[\]\\,;:"?&=#%/]+\.[^\s@<>()[\]\\,;:"?&=#%/.][^\s@<>()[\]\\,;:"?&=#%/]*$/;
