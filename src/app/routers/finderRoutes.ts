@@ -151,7 +151,7 @@ export const finderRoutes = {
         options: {
           currentUser,
           distId: record.id,
-          // The location the favourite was saved for; the first location's state when it names none.
+          // The first location's state picks a location only when the favourite names none it has.
           state: first?.state,
           locationId: favorite.distributorLocationId,
           userDistributorId,
