@@ -25,6 +25,10 @@ export function calculatorRecordOf(record: unknown): unknown {
   return isRecord(calculator) && !isEmptyRecord(calculator) ? calculator : null;
 }
 
+/** The favourite tile a tap landed on. */
+const tileOf = (event: Event) =>
+  event.target instanceof Element ? event.target.closest(".add-favorites, .remove-favorites") : null;
+
 /** A menu of six actions for one product: favourite, calculator, weather, distributors, sales reps, contact. */
 export class ProductActionView extends View<PageModel> {
   readonly name = "ProductActionView";
@@ -72,11 +76,11 @@ export class ProductActionView extends View<PageModel> {
     return this;
   }
 
-  addProductHandler(event: Event, tile?: Element): false {
+  addProductHandler(event: Event): false {
     event.preventDefault();
     event.stopImmediatePropagation();
     // One insert per tap: taps while the change is under way send nothing more.
-    sendOnce(tile, () => {
+    sendOnce(tileOf(event), () => {
       const users = this.model.users;
       if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
       return this.follow(
@@ -89,10 +93,10 @@ export class ProductActionView extends View<PageModel> {
   }
 
   /** The mirror of the add: the favourite entry of this product is removed. */
-  removeProductHandler(event: Event, tile?: Element): false {
+  removeProductHandler(event: Event): false {
     event.preventDefault();
     event.stopImmediatePropagation();
-    sendOnce(tile, () => {
+    sendOnce(tileOf(event), () => {
       const users = this.model.users;
       if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
       const userProductId = this.getUserProductId(this.user, this.productId);
