@@ -1,6 +1,8 @@
 /**
  * Distributor finder benchmark, in headless Chromium at a phone viewport against the built app and
- * the large sample's distributor list: the list by name drawn from the hash change, and the time of
+ * the large sample's distributor list, with page transitions off (reduced motion), as the other page
+ * benches run: the list by name drawn from the hash change (to its first rows laid out, and to every
+ * row in the list), and the time of
  * each keystroke in its filter field, each beside an anchor that does the same work with bare DOM
  * calls in the same page (parse the same answer and build the same rows; hide the rows that do not
  * hold the typed text), so the figures read as ratios.
@@ -23,6 +25,8 @@ export interface DistributorFigures {
   rows: number;
   /** Hash change to the list by name in the document, laid out, busy indicator hidden. */
   draw: Spread;
+  /** Hash change to every row of the list in the document and laid out. */
+  allRows: Spread;
   /** Of that, hash change to the end of the distributor list's answer. */
   service: Spread;
   /** Draw less service: the app's own work on the answer. */
@@ -42,7 +46,10 @@ function spread(samples: number[]): Spread {
 }
 
 /** Opens the list by name from the state list; times to the laid-out rows and the list's answer. */
-async function drawOnce(page: Page): Promise<{ total: number; service: number; rows: number }> {
+async function drawOnce(
+  page: Page,
+  expected: number,
+): Promise<{ total: number; allRows: number; service: number; rows: number }> {
   await page.evaluate(async (shown) => {
     window.location.hash = "#distributors/state";
     await new Promise<void>((resolve) => {
@@ -53,38 +60,48 @@ async function drawOnce(page: Page): Promise<{ total: number; service: number; r
           : setTimeout(check, 5);
       check();
     });
-    // The fade of the page before has ended.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Whatever the page before drew after its first paint is in.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }, onShow);
-  return page.evaluate(async (shown) => {
-    performance.clearResourceTimings();
-    const start = performance.now();
-    window.location.hash = "#distributors/name";
-    const total = await new Promise<number>((resolve) => {
-      const done = () => {
-        const list = document.querySelector<HTMLElement>(`${shown}.m-page-distributors .m-distributor-list`);
-        if (
-          !list ||
-          list.children.length < 2 ||
-          document.documentElement.classList.contains("kit-busy-shown")
-        )
-          return false;
-        void list.offsetHeight;
-        observer.disconnect();
-        resolve(performance.now() - start);
-        return true;
-      };
-      const observer = new MutationObserver(() => done());
-      observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
-    });
-    const answer = performance
-      .getEntriesByType("resource")
-      .find((entry) => entry.name.includes("/api/sales/distributorsbyindustry/")) as
-      | PerformanceResourceTiming
-      | undefined;
-    const rows = document.querySelectorAll(`${shown}.m-page-distributors .m-distributor-list > li`).length;
-    return { total, service: answer ? answer.responseEnd - start : 0, rows };
-  }, onShow);
+  return page.evaluate(
+    async ({ shown, expected }) => {
+      performance.clearResourceTimings();
+      const start = performance.now();
+      window.location.hash = "#distributors/name";
+      let total = 0;
+      const allRows = await new Promise<number>((resolve) => {
+        const done = () => {
+          const list = document.querySelector<HTMLElement>(
+            `${shown}.m-page-distributors .m-distributor-list`,
+          );
+          if (
+            !list ||
+            list.children.length < 2 ||
+            document.documentElement.classList.contains("kit-busy-shown")
+          )
+            return;
+          if (total === 0) {
+            void list.offsetHeight;
+            total = performance.now() - start;
+          }
+          if (list.children.length < expected) return;
+          void list.offsetHeight;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        };
+        const observer = new MutationObserver(() => done());
+        observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+      });
+      const answer = performance
+        .getEntriesByType("resource")
+        .find((entry) => entry.name.includes("/api/sales/distributorsbyindustry/")) as
+        | PerformanceResourceTiming
+        | undefined;
+      const rows = document.querySelectorAll(`${shown}.m-page-distributors .m-distributor-list > li`).length;
+      return { total, allRows, service: answer ? answer.responseEnd - start : 0, rows };
+    },
+    { shown: onShow, expected },
+  );
 }
 
 /** The anchor of the draw: the same answer parsed, the same rows built and laid out, bare. */
@@ -169,7 +186,11 @@ async function keystrokes(page: Page): Promise<{ app: number[]; anchor: number[]
 }
 
 export async function measureDistributors(browser: Browser, origin: string): Promise<DistributorFigures> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    reducedMotion: "reduce",
+  });
   try {
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(`${origin}/`);
@@ -181,11 +202,17 @@ export async function measureDistributors(browser: Browser, origin: string): Pro
     });
     const industry = await page.evaluate(() => String(globalThis.TovrexRuntime?.system.industryGuid()));
     const url = `${origin}/api/sales/distributorsbyindustry/${industry}`;
-    const draws: { total: number; service: number; rows: number }[] = [];
+    const distributors = await page.evaluate(
+      async (address) => (await (await fetch(address)).json()).length,
+      url,
+    );
+    // The divider "Name", then one row per distributor.
+    const expected = distributors + 1;
+    const draws: { total: number; allRows: number; service: number; rows: number }[] = [];
     const anchors: number[] = [];
     // Two untimed rounds first: the screen's module loaded, the code warm.
     for (let i = 0; i < drawCount + 2; i += 1) {
-      const draw = await drawOnce(page);
+      const draw = await drawOnce(page, expected);
       const anchor = await drawAnchorOnce(page, url);
       if (i >= 2) {
         draws.push(draw);
@@ -196,14 +223,11 @@ export async function measureDistributors(browser: Browser, origin: string): Pro
     const repeat = await keystrokes(page);
     const app = [...typed.app, ...repeat.app];
     const anchor = [...typed.anchor, ...repeat.anchor];
-    const distributors = await page.evaluate(
-      async (address) => (await (await fetch(address)).json()).length,
-      url,
-    );
     return {
       distributors,
       rows: draws[0]?.rows ?? 0,
       draw: spread(draws.map((d) => d.total)),
+      allRows: spread(draws.map((d) => d.allRows)),
       service: spread(draws.map((d) => d.service)),
       appWork: spread(draws.map((d) => d.total - d.service)),
       drawAnchor: spread(anchors),

@@ -240,7 +240,7 @@ function printDistributors(f: DistributorFigures): void {
     `Distributor finder, large sample (${f.distributors} distributors, ${f.rows} rows by name), phone viewport: p50 / p95`,
   );
   console.log(
-    `  first draw: ${drawCount} changes from the state list to the list by name, to the rows laid out`,
+    `  first draw: ${drawCount} changes from the state list to the list by name (no transition, reduced motion), to its first rows laid out and to every row laid out`,
   );
   console.log(
     `  keystroke: ${f.keystrokes} keystrokes typing "${typedText}" into the filter and taking it back`,
@@ -255,10 +255,15 @@ function printDistributors(f: DistributorFigures): void {
     `${"  the app's own work".padEnd(34)}${ms(f.appWork)}${ratio(f.appWork.p50, f.drawAnchor.p50)}`,
   );
   console.log(`${"  anchor: parse + rows + layout".padEnd(34)}${ms(f.drawAnchor)}`);
+  console.log(`${"every row in, hash to laid out".padEnd(34)}${ms(f.allRows)}`);
   console.log(
     `${"keystroke in the filter".padEnd(34)}${ms(f.keystroke)}${ratio(f.keystroke.p50, f.keystrokeAnchor.p50)}`,
   );
   console.log(`${"  anchor: bare filter loop".padEnd(34)}${ms(f.keystrokeAnchor)}`);
+  const drawRatio = f.appWork.p95 / f.drawAnchor.p95;
+  console.log(
+    `target: the app's own work at most 2x its anchor at p95: ${drawRatio.toFixed(2)}x, ${drawRatio <= 2 ? "met" : "not met"}`,
+  );
   console.log(
     `target: keystroke p95 under ${frameMs} ms: ${f.keystroke.p95.toFixed(1)} ms, ${f.keystroke.p95 < frameMs ? "met" : "not met"}`,
   );

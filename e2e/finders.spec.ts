@@ -153,6 +153,19 @@ test.describe("distributor finder", () => {
     });
   });
 
+  test.describe("at a position the map service knows no place at", () => {
+    test.use({ geolocation: { latitude: 41.59, longitude: -93.62 }, permissions: ["geolocation"] });
+
+    test("Use My Location says so and leaves the page as it was", async ({ page, local }) => {
+      const seen = dialogs(page);
+      await start(page, local, "#distributors/name");
+      await mapServiceReady(page);
+      await page.locator(`${onShow} .m-use-location`).click();
+      await expect.poll(() => seen).toContain("No place could be found for your location.");
+      expect(page.url()).toMatch(/#distributors\/name$/);
+    });
+  });
+
   test("a refused position says so and leaves the page as it was", async ({ page, local }) => {
     const seen = dialogs(page);
     await start(page, local, "#distributors/name");
@@ -173,6 +186,76 @@ test.describe("distributor finder", () => {
       "The service could not be reached.",
     );
     await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
+  });
+});
+
+test.describe("distributor list by name longer than the screen", () => {
+  const short = { width: 390, height: 100 };
+  test.use({ viewport: short });
+
+  test("lists every distributor in order, filters the later rows too and comes back whole after Back", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#distributors/name");
+    const names = distributorsByIndustry(await industryOf(page)).map((d) => d.name);
+    expect(names.length).toBeGreaterThan(Math.ceil(short.height / 52) + 2);
+    const finder = page.locator(`${onShow}.m-page-distributors`);
+    const rows = finder.locator(".m-distributor-list > li:not(.kit-list-divider)");
+    await expect(rows.locator(".m-row-heading")).toHaveText(names, { timeout: 15_000 });
+
+    const last = names[names.length - 1];
+    const filter = finder.getByPlaceholder("Filter Results by State or by Distributors...");
+    await filter.fill(last);
+    await expect(finder.locator(".m-distributor-list > li:visible .m-row-heading")).toHaveText([last]);
+    await filter.fill("");
+    await expect(finder.locator(".m-distributor-list > li:visible")).toHaveCount(names.length + 1);
+    await expectNoSeriousViolations(page, "distributors by name, a long list");
+
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const before = await page.evaluate(() => location.hash);
+    // The window is too short for a tap past the fixed bars: the link is followed as a tap would.
+    await rows
+      .last()
+      .locator("a")
+      .evaluate((link: HTMLElement) => link.click());
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toBe(before);
+    await expect(page.locator(`${onShow} .kit-list-divider`)).toHaveText(last);
+    await page.goBack();
+    const again = page.locator(`${onShow}.m-page-distributors`);
+    await expect(again.locator(".m-distributor-list .m-row-heading")).toHaveText(names);
+    await expect(again.getByPlaceholder("Filter Results by State or by Distributors...")).toHaveValue("");
+    // Back shows the list from its top, as every page change does.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+test.describe("distributor list by name without its list", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a failed read and an offline visit are told, not shown as an empty list", async ({
+    page,
+    local,
+    context,
+  }) => {
+    await start(page, local, "#distributors/state");
+    const finder = page.locator(`${onShow}.m-page-distributors`);
+    await expect(finder.locator(".kit-listview a").first()).toBeVisible({ timeout: 15_000 });
+    local.setFault(`/api/sales/distributorsbyindustry/${await industryOf(page)}`, { status: 500 });
+    await page.goto(`${local.origin}/#distributors/name`);
+    await expect(finder.locator(".m-unreachable")).toContainText("The service could not be reached.");
+    await expect(finder.locator(".m-distributor-list")).toHaveCount(0);
+    local.clearFaults();
+
+    await page.goto(`${local.origin}/#home`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await context.setOffline(true);
+    await page.goto(`${local.origin}/#distributors/name`);
+    await expect(finder.locator(".m-not-available h2")).toHaveText("Not Available");
+    await expect(finder.locator(".m-distributor-list")).toHaveCount(0);
+    await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
+    await context.setOffline(false);
   });
 });
 
@@ -222,6 +305,58 @@ test.describe("distributor details", () => {
   });
 });
 
+test.describe("distributor locations in one state", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("each row of the state opens its own location, and a favourite opens the one it was saved for", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#home", true);
+    const distributors = distributorsByIndustry(await industryOf(page));
+    const twice = distributors.find(
+      (d) => new Set(d.distributorLocations.map((l) => l.state)).size < d.distributorLocations.length,
+    );
+    if (!twice) throw new Error("The sample has no distributor with two locations in one state");
+    const state = twice.distributorLocations.find(
+      (l, n) => twice.distributorLocations.findIndex((other) => other.state === l.state) !== n,
+    )?.stateName as string;
+    const here = twice.distributorLocations.filter((l) => l.stateName === state);
+
+    const details = page.locator(`${onShow}.m-page-distributor-details`);
+    for (const [n, location] of here.entries()) {
+      await page.goto(`${local.origin}/#distributors/statedetail/${encodeURIComponent(state)}`);
+      const rows = page.locator(`${onShow}.m-page-distributors .kit-listview a`, { hasText: twice.name });
+      await expect(rows).toHaveCount(here.length, { timeout: 15_000 });
+      await settled(page);
+      await rows.nth(n).click();
+      await expect(details.locator(".m-finder-line", { hasText: location.phone })).toBeVisible();
+    }
+
+    // The first of the state's locations as a favourite, opened again from the favourites route.
+    const first = here[0];
+    await page.goto(`${local.origin}/#distributors/statedetail/${encodeURIComponent(state)}`);
+    await settled(page);
+    await page
+      .locator(`${onShow}.m-page-distributors .kit-listview a`, { hasText: twice.name })
+      .first()
+      .click();
+    await expect(details.locator(".m-finder-line", { hasText: first.phone })).toBeVisible();
+    await settled(page);
+    // The demo account may keep it already.
+    if ((await details.locator(".m-favorite").textContent()) === "Add to Favorites")
+      await details.locator(".add-favorite").click();
+    await expect(details.locator(".m-favorite")).toHaveText("Remove from Favorites");
+    const favoriteId = await details.locator(".m-favorite").getAttribute("data-favorite-id");
+    await page.goto(`${local.origin}/#home`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await page.goto(`${local.origin}/#distributorfavoritesdetail/${favoriteId}`);
+    await expect(details.locator(".m-finder-line", { hasText: first.phone })).toBeVisible();
+    await expect(details.locator(".m-favorite")).toHaveText("Remove from Favorites");
+    await expect(details.locator(".m-favorite")).toHaveAttribute("data-favorite-id", favoriteId ?? "");
+  });
+});
+
 test.describe("sales-representative finder", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -232,8 +367,9 @@ test.describe("sales-representative finder", () => {
     const mailed = handOffs(page);
     await start(page, local, "#salesrep");
     const finder = page.locator(`${onShow}.m-page-salesrep`);
-    await expect(finder.locator(".m-no-reps")).toHaveText(
-      "A sales representative could not be found for the zip code entered.",
+    // Nobody signed in and no code in the address: a code is asked for, none searched.
+    await expect(finder.locator(".m-ask-zip")).toHaveText(
+      "Please enter a zip code to find your sales representative.",
       { timeout: 15_000 },
     );
     await settled(page);
@@ -254,6 +390,20 @@ test.describe("sales-representative finder", () => {
     );
     await page.locator(`${onShow} .m-rep`).nth(1).locator(".m-email").click();
     await expect.poll(() => mailed).toEqual([`mailto:${reps[1].email}`]);
+  });
+
+  test("opened without a code (the product action screen's Sales Rep), a signed-in user's own code is searched", async ({
+    page,
+    local,
+  }) => {
+    await start(page, local, "#home", true);
+    const reps = salesRepresentativesByZip("27601", await industryOf(page));
+    await page.goto(`${local.origin}/#salesrep`);
+    const finder = page.locator(`${onShow}.m-page-salesrep`);
+    await expect(finder.locator("#salesRepZip")).toHaveValue("27601", { timeout: 15_000 });
+    await expect(finder.locator(".m-rep .m-finder-name")).toHaveText(
+      reps.map((rep) => `${rep.firstName} ${rep.lastName}`),
+    );
   });
 
   test.describe("with the position granted", () => {

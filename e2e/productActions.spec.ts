@@ -23,6 +23,36 @@ async function productToKeep(local: ServiceHandle): Promise<string> {
   throw new Error("No product with calculator data in the sample data");
 }
 
+test.describe("product action favourite tile, tapped twice", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  test("a double tap while the insert is under way sends one insert, and the tile says it is busy", async ({
+    page,
+    local,
+  }) => {
+    const productId = await productToKeep(local);
+    const inserts: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/user/insertuserfavoriteproduct")) inserts.push(request.url());
+    });
+    await firstStart(page, local.origin);
+    await storedUser(page, { id: demoUserId });
+    await page.goto(`${local.origin}/#productactions/${productId}`);
+    await page.reload();
+    const screen = page.locator(`${onShow}.m-page-product-actions`);
+    const tile = screen.getByRole("link", { name: "Add Favorites" });
+    await expect(tile).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
+    // The insert's answer comes late, so the second tap lands while it is under way.
+    local.setFault("/api/user/insertuserfavoriteproduct", { delayMs: 800 });
+    await tile.dblclick();
+    await expect(screen.locator(".add-favorites")).toHaveAttribute("aria-busy", "true");
+    await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
+    await expect.poll(() => favoriteProducts(local)).toContain(productId);
+    expect(inserts).toHaveLength(1);
+  });
+});
+
 for (const viewport of viewports) {
   test.describe(`product actions on a ${viewport.device}`, () => {
     test.use({

@@ -33,7 +33,8 @@ export class DistributorsListModel extends Base<DistributorIndex> {
         const entries = isRecord(stored) ? Object.values(stored) : [];
         let outOfDate = entries.length === 0;
         const versions = library?.distributors ?? {};
-        const step = entries.length > 0 ? Math.floor(60 / entries.length) : 0;
+        // No entries, no steps: the step itself does not matter then.
+        const step = Math.floor(60 / entries.length);
         let progress = 20;
         for (const distributor of entries) {
           const version =

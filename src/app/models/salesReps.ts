@@ -62,10 +62,8 @@ export class SalesRepListModel extends Base<SalesRepresentativeMap> {
 
   /** The answer's list becomes one record keyed by representative id; no entries give null. */
   override transform(data: unknown): unknown {
-    const entries = Object.values((data as AnswerHolder | null)?.attributes ?? {});
-    if (entries.length === 0) return null;
     const keyed: JsonRecord = {};
-    for (const entry of entries) {
+    for (const entry of Object.values((data as AnswerHolder | null)?.attributes ?? {})) {
       if (isRecord(entry) && entry.id !== null && entry.id !== undefined) keyed[String(entry.id)] = entry;
     }
     return Object.keys(keyed).length === 0 ? null : keyed;
@@ -129,8 +127,8 @@ export class SalesRepListModel extends Base<SalesRepresentativeMap> {
           }
         }
         this.store().setItem(key, kept);
-        const postalCode = isRecord(user) && isRecord(user.address) ? user.address.postalCode : undefined;
         if (isRecord(user) && isRecord(user.address)) {
+          const postalCode = user.address.postalCode;
           this.Handshake(postalCode as string | number | null | undefined);
           this.getSync(postalCode as Guid);
         }

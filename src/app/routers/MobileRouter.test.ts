@@ -713,6 +713,28 @@ describe("page models of the finder and weather routes", () => {
     }
   });
 
+  describe("the sales-representative finder opened without a code", () => {
+    const repRequests = (app: Booted) =>
+      app.requests.filter((request) => pathOf(request.url) === "/api/sales/salesrepsbyzip").map(fieldsOf);
+
+    it("searches the signed-in user's own postal code", async () => {
+      const app = await boot({ stored: { id: demoUserId, address: { postalCode: "27601" } } });
+      await settled(app, "user");
+      const reps = await visit(app, "salesrep", "SalesRepView");
+      expect(reps.model.options.zip).toBe("27601");
+      expect(Object.keys(reps.model.data as object).length).toBeGreaterThan(0);
+      expect(repRequests(app).map((fields) => fields.ZipCode)).toEqual(["27601"]);
+    });
+
+    it("with nobody signed in asks for a code and sends no search", async () => {
+      const app = await boot();
+      await settled(app, "endpoints");
+      const reps = await visit(app, "salesrep", "SalesRepView");
+      expect(reps.model.options).toMatchObject({ zip: undefined, askForCode: true });
+      expect(repRequests(app)).toEqual([]);
+    });
+  });
+
   it("hands the sales-representative finder the code's representatives keyed by id", async () => {
     const app = await boot();
     await settled(app, "endpoints");

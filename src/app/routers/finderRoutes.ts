@@ -31,7 +31,7 @@ export function weatherUnreachable(outcome: ReadOutcome<unknown>): boolean {
 function userPostalCode(user: unknown): string | undefined {
   if (!isLoggedIn(user)) return undefined;
   const code = (user as UserProfile).address?.postalCode;
-  return code === null || code === undefined || String(code) === "" ? undefined : String(code);
+  return code === null || code === undefined || String(code).trim() === "" ? undefined : String(code).trim();
 }
 
 /** A favourite that cannot be shown: the alert, then home. */
@@ -48,21 +48,22 @@ export const finderRoutes = {
     const currentUser = Data.Users.user();
     system.log(3, "Router", "SalesRep currentUser");
     system.log(3, "Router", isRecord(currentUser) ? { id: currentUser.id } : currentUser);
-    // Without a code in the hash the model keeps the one it remembered.
-    Data.Sales.Reps.Handshake(zipCode);
-    Data.Sales.Reps.read(zipCode, null).done((outcome) => {
-      visit.show("SalesRepView", () => ({
-        data: outcome.record,
-        system,
-        users: Data.Users,
-        options: {
-          currentUser,
-          Trends: Data.Trends,
-          zip: zipCode ?? undefined,
-          router: this,
-          unreachable: readFailed(outcome),
-        },
-      }));
+    // Without a code in the hash, the signed-in user's own, as home and More give it.
+    const code = zipCode ? zipCode : userPostalCode(currentUser);
+    const pageModel = (data: unknown, options: Record<string, unknown>) => ({
+      data,
+      system,
+      users: Data.Users,
+      options: { currentUser, Trends: Data.Trends, zip: code, router: this, ...options },
+    });
+    if (!code) {
+      // No code to search for: the screen asks for one rather than searching for none.
+      visit.show("SalesRepView", () => pageModel({}, { askForCode: true }));
+      return;
+    }
+    Data.Sales.Reps.Handshake(code);
+    Data.Sales.Reps.read(code, null).done((outcome) => {
+      visit.show("SalesRepView", () => pageModel(outcome.record, { unreachable: readFailed(outcome) }));
     });
   },
 
@@ -142,11 +143,19 @@ export const finderRoutes = {
       }
       const record = found as DistributorRecord;
       const first = Array.isArray(record.distributorLocations) ? record.distributorLocations[0] : undefined;
+      const favorite = outcome.record as { distributorLocationId?: unknown };
       visit.show("DistributorDetailsView", () => ({
         data: [record],
         system,
         users: Data.Users,
-        options: { currentUser, distId: record.id, state: first?.state },
+        options: {
+          currentUser,
+          distId: record.id,
+          // The first location's state picks a location only when the favourite names none it has.
+          state: first?.state,
+          locationId: favorite.distributorLocationId,
+          userDistributorId,
+        },
       }));
     });
   },

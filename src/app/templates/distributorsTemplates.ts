@@ -14,6 +14,13 @@ type ActiveButton = "location" | "state" | "name";
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ""));
 
+/** One location's details, picked by its id where the route's state would pick the state's last location. */
+function locationHref(distributorId: unknown, location: DistributorLocation): string {
+  const id = location.distributorLocationId;
+  const picked = id === undefined || id === null || String(id) === "" ? location.stateName : id;
+  return "#distributordetail/" + segment(distributorId) + "/" + segment(picked);
+}
+
 /** "Use My Location", "By State", "By Name", one of them marked for the mode. */
 function modeButtons(active: ActiveButton): TemplateResult {
   const button = (mode: ActiveButton, label: string, href: string, extra = "") =>
@@ -84,45 +91,59 @@ export function distributorsTemplate(model: {
 
 /** The distributors of one state, under the state's name; a distributor stands once per location there. */
 export function distributorsByStateTemplate(model: {
-  data: Map<string, DistributorRecord[] | undefined>;
+  data: Map<string, { distributor: DistributorRecord; location: DistributorLocation }[] | undefined>;
   options: DistributorsTemplateOptions;
 }): TemplateResult {
   const [state, list] = [...model.data.entries()][0] ?? ["", undefined];
   return listPage("Distributors", model.options, "location", "Filter Results by Distributors...", () => [
     divider(state),
     ...(list ?? []).map(
-      (distributor) =>
-        html`<li><a href=${"#distributordetail/" + segment(distributor.id) + "/" + segment(state)}>${distributor.name}</a></li>`,
+      ({ distributor, location }) =>
+        html`<li><a href=${locationHref(distributor.id, location)}>${distributor.name}</a></li>`,
     ),
   ]);
 }
 
-/** Every distributor in the service's order, with the states of its locations. */
-export function distributorsNameTemplate(model: {
-  data: DistributorRecord[];
-  options: DistributorsTemplateOptions;
-}): TemplateResult {
+/** A row's height as drawn at its least, for how many rows fill the screen. */
+export const DISTRIBUTOR_ROW_PX = 52;
+
+/** One distributor of the list by name, with the states of its locations. */
+function nameRow(distributor: DistributorRecord): TemplateResult {
+  const states = locationsOf(distributor)
+    .map((location) => location.stateName ?? "")
+    .join(" ");
+  // The filter reads the row's words from here instead of walking its markup on every keystroke.
+  return html`<li data-kit-filtertext=${`${distributor.name ?? ""} ${states}`}>
+    <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
+      <h3 class="m-row-heading">${distributor.name}</h3>
+      <p class="m-row-note">${states}</p>
+    </a>
+  </li>`;
+}
+
+/**
+ * Every distributor in the service's order, with the states of its locations. Only the first
+ * `drawn` rows are drawn; the screen appends the rest (`laterDistributorRows`).
+ */
+export function distributorsNameTemplate(
+  model: {
+    data: DistributorRecord[];
+    options: DistributorsTemplateOptions;
+  },
+  drawn = Number.POSITIVE_INFINITY,
+): TemplateResult {
   return listPage(
     "Distributors",
     model.options,
     "name",
     "Filter Results by State or by Distributors...",
-    () => [
-      divider("Name"),
-      ...model.data.map((distributor) => {
-        const states = locationsOf(distributor)
-          .map((location) => location.stateName ?? "")
-          .join(" ");
-        // The filter reads the row's words from here instead of walking its markup on every keystroke.
-        return html`<li data-kit-filtertext=${`${distributor.name ?? ""} ${states}`}>
-          <a href=${"#distributors/namedetail/" + segment(distributor.id)}>
-            <h3 class="m-row-heading">${distributor.name}</h3>
-            <p class="m-row-note">${states}</p>
-          </a>
-        </li>`;
-      }),
-    ],
+    () => [divider("Name"), ...model.data.slice(0, drawn).map(nameRow)],
   );
+}
+
+/** The rows of the list by name after the first `from`. */
+export function laterDistributorRows(data: DistributorRecord[], from: number): TemplateResult {
+  return html`${data.slice(from).map(nameRow)}`;
 }
 
 /** The locations of one distributor, by state name. */
@@ -135,7 +156,7 @@ export function distributorsNameDetailsTemplate(model: {
     divider(distributor.name ?? ""),
     ...locationsOf(distributor).map(
       (location) =>
-        html`<li><a href=${"#distributordetail/" + segment(distributor.id) + "/" + segment(location.stateName)}>${location.stateName}</a></li>`,
+        html`<li><a href=${locationHref(distributor.id, location)}>${location.stateName}</a></li>`,
     ),
   ]);
 }

@@ -19,11 +19,12 @@ export interface SalesRepTemplateModel {
   reps: ShownSalesRep[];
   tablet: boolean;
   online: boolean;
-  options: { currentUser?: unknown; zip?: string; unreachable?: boolean };
+  options: { currentUser?: unknown; zip?: string; unreachable?: boolean; askForCode?: boolean };
 }
 
 export const SALES_REP_NOT_FOUND = "A sales representative could not be found for the zip code entered.";
 export const SALES_REP_OFFLINE = "You are currently offline. Please go online to complete your search.";
+export const SALES_REP_ASK_ZIP = "Please enter a zip code to find your sales representative.";
 
 function repBlock(rep: ShownSalesRep, index: number, tablet: boolean): TemplateResult {
   const territory = Array.isArray(rep.territories) ? rep.territories[0] : undefined;
@@ -62,6 +63,9 @@ function repBlock(rep: ShownSalesRep, index: number, tablet: boolean): TemplateR
 function results(model: SalesRepTemplateModel): TemplateResult {
   if (model.options.unreachable) {
     return serviceUnreachableNotice();
+  }
+  if (model.options.askForCode) {
+    return html`<p class="m-empty-note m-ask-zip">${SALES_REP_ASK_ZIP}</p>`;
   }
   if (model.reps.length === 0) {
     return html`<p class="m-empty-note m-no-reps">${model.online ? SALES_REP_NOT_FOUND : SALES_REP_OFFLINE}</p>`;

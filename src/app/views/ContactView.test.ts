@@ -80,10 +80,18 @@ describe("contact form", () => {
     const view = contact(signedIn, mail);
     view.query<HTMLSelectElement>("#contactSubject")!.value = "sc-2";
     view.query<HTMLSelectElement>("#contactCopy")!.value = "0";
-    write(view, "   ");
+    write(view, "  Where can I buy this?\n ");
     expect(send(view).defaultPrevented).toBe(true);
     expect(built).toEqual([
-      ["sc-2", "app@tovrex.example", "u-1", "dana@example.test", "Tovrex Support Request", "   ", "0"],
+      [
+        "sc-2",
+        "app@tovrex.example",
+        "u-1",
+        "dana@example.test",
+        "Tovrex Support Request",
+        "Where can I buy this?",
+        "0",
+      ],
     ]);
     expect(thanksShown(view)).toBe(false);
     expect(busyShown()).toBe(true);
@@ -133,11 +141,17 @@ describe("contact form", () => {
     ]);
   });
 
-  it("an empty message is refused", () => {
+  it.each([
+    ["empty", ""],
+    ["of blanks and line breaks alone", "   \n\t  "],
+  ])("a message %s is asked for and nothing is sent", (_label, text) => {
     const { mail, sends } = recordingMail();
-    send(contact(signedIn, mail));
+    const view = contact(signedIn, mail);
+    write(view, text);
+    send(view);
     expect(sends).toHaveLength(0);
     expect(bridge.callsOf("plainAlert")).toEqual([["Message body cannot be empty."]]);
+    expect(view.query("#contactSubmit")?.getAttribute("aria-disabled")).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,8 @@ import "../../styles/information.css";
 import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { Deferred } from "../../platform/deferred.ts";
-import { hideBusy, setButtonDisabled, showBusy } from "../../platform/kit/index.ts";
+import { hideBusy, showBusy } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { buildSettings } from "../../settings.ts";
 import { isLoggedIn } from "../loggedIn.ts";
@@ -38,8 +39,6 @@ export class ContactView extends View<PageModel> {
   readonly uri = "/home/contact";
   declare addStyle: ViewMixinMembers["addStyle"];
   declare onBackClick: ViewMixinMembers["onBackClick"];
-  /** While a message is on its way: a second tap sends nothing more. */
-  private sending = false;
 
   override get className(): string {
     return "m-page m-page-contact";
@@ -77,23 +76,30 @@ export class ContactView extends View<PageModel> {
 
   onSubmitClick(event: Event): false {
     event.preventDefault();
-    if (this.sending) return false;
+    // A tap while the message is on its way sends nothing more.
+    sendOnce(this.query("#contactSubmit"), () => this.sendMessage());
+    return false;
+  }
+
+  /** The checks, then the mail; answers the request under way, or nothing when nothing was sent. */
+  private sendMessage(): Deferred<void> | undefined {
     const system = this.model.system;
     if (!system.online()) {
       system.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
-      return false;
+      return undefined;
     }
     bridge().analytics.trackEvent("Contact Submit", "Submit", "Contacts", "30");
     const user = this.model.options.currentUser;
     if (!isLoggedIn(user)) {
       if (bridge().confirm(LOGIN_QUESTION)) window.location.hash = "#login";
       else hideBusy();
-      return false;
+      return undefined;
     }
-    const message = this.query<HTMLTextAreaElement>("#contactComments")?.value ?? "";
+    // Blanks alone are no message: the service would refuse it, and a retry could never mend that.
+    const message = (this.query<HTMLTextAreaElement>("#contactComments")?.value ?? "").trim();
     if (message === "") {
       system.alert("Required", EMPTY_MESSAGE);
-      return false;
+      return undefined;
     }
     const subject = this.query<HTMLSelectElement>("#contactSubject");
     const chosen = subject?.selectedOptions[0];
@@ -101,7 +107,7 @@ export class ContactView extends View<PageModel> {
     // Without a contact id the model would send the mail it kept from before.
     if (!chosen || chosen.value === "" || !mail) {
       system.alert("Warning", NO_SUPPORT_CONTACT);
-      return false;
+      return undefined;
     }
     const profile = user as { id?: unknown; emailAddress?: unknown };
     mail.createEmail(
@@ -113,17 +119,13 @@ export class ContactView extends View<PageModel> {
       message,
       this.query<HTMLSelectElement>("#contactCopy")?.value === "0" ? "0" : "1",
     );
-    this.send(mail);
-    return false;
+    return this.send(mail);
   }
 
   /** Sends the mail; the thanks only once the service took it, else the form stays as filled in. */
-  private send(mail: ContactMail): void {
-    const button = this.query("#contactSubmit");
-    this.sending = true;
-    if (button) setButtonDisabled(button, true);
+  private send(mail: ContactMail): Deferred<void> {
     showBusy();
-    mail
+    return mail
       .send()
       .done(() => {
         const form = this.query("#contactForm");
@@ -132,11 +134,7 @@ export class ContactView extends View<PageModel> {
         if (thanks) thanks.hidden = false;
       })
       .fail(() => this.model.system.alert("Warning", NOT_SENT))
-      .always(() => {
-        this.sending = false;
-        if (button) setButtonDisabled(button, false);
-        hideBusy();
-      });
+      .always(() => hideBusy());
   }
 }
 Object.assign(ContactView.prototype, ViewMixin);

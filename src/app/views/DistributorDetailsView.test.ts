@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   distributor,
   notFound,
@@ -55,6 +55,16 @@ describe("distributor details page", () => {
     expect(screen.uri).toBe("/distributors/d1");
   });
 
+  it.each([
+    ["the earlier of two locations in a state, by its id", "d1-1", "d1-1", "919-555-0100"],
+    ["the later one, by its id", "d1-3", "d1-3", "919-555-0102"],
+    ["a state's full name: the state's later location", "North Carolina", "d1-3", "919-555-0102"],
+  ])("opened with %s shows that location", (_label, state, locationId, phone) => {
+    const screen = show({ distId: "d1", state });
+    expect(button(screen).getAttribute("data-second-id")).toBe(locationId);
+    expect(screen.queryAll(".m-finder-line").map((line) => line.textContent)).toContain(phone);
+  });
+
   it("links the site over plain http, shows the device's picture and offers Call", () => {
     system.hd(true);
     const screen = show({ distId: "d2", state: "Illinois" });
@@ -95,6 +105,18 @@ describe("distributor details page", () => {
     expect(bridge.handedOff).toEqual(["tel:9195550100"]);
   });
 
+  it.each([true, false])("offline (on a phone: %s) the site opens nothing and says so", (mobile) => {
+    system.mobile(mobile);
+    system.online(false);
+    const alerts = vi.spyOn(system, "alert");
+    const screen = show({ distId: "d2", state: "IL" });
+    const link = screen.query(".m-external-link");
+    const prevented = !link?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(prevented).toBe(true);
+    expect(bridge.windows).toEqual([]);
+    expect(alerts.mock.calls).toEqual([["Offline", "This action is not available in offline mode."]]);
+  });
+
   it("the site opens in the in-app browser on a phone, and a page that fails to load is told", () => {
     system.mobile(true);
     const screen = show({ distId: "d2", state: "IL" });
@@ -120,6 +142,34 @@ describe("distributor favourite button", () => {
       "Remove from Favorites",
     );
     expect(button(show({ distId: "d1", state: "NC", currentUser: -1 })).textContent).toBe("Add to Favorites");
+  });
+
+  it("opened from a favourite, shows the location it was saved for in the remove state", () => {
+    const kept = member({
+      distributors: [
+        { distributorLocationId: "d1-1", userDistributorId: "fav-1" } as never,
+        { distributorLocationId: "d1-2", userDistributorId: "fav-2" } as never,
+      ],
+    });
+    const users = scriptedFinderUsers(kept);
+    // The favourites route names the first location's state code and the favourite's own location.
+    const screen = show({ distId: "d1", state: "NC", locationId: "d1-1", currentUser: kept }, users);
+    expect(button(screen).textContent).toBe("Remove from Favorites");
+    expect(button(screen).getAttribute("data-favorite-id")).toBe("fav-1");
+    click(button(screen));
+    expect(users.calls[0]).toEqual({ name: "deleteFavoriteDistributor", args: ["fav-1"] });
+  });
+
+  it("opened from a favourite the profile does not list yet, still removes that favourite", () => {
+    const screen = show({
+      distId: "d1",
+      state: "NC",
+      locationId: "d1-1",
+      userDistributorId: "fav-7",
+      currentUser: member(),
+    });
+    expect(button(screen).textContent).toBe("Remove from Favorites");
+    expect(button(screen).getAttribute("data-favorite-id")).toBe("fav-7");
   });
 
   it("add, then remove on the same page: the removal uses the id the save answered", () => {

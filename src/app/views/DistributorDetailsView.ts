@@ -4,6 +4,7 @@ import { render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { View } from "../../platform/view.ts";
+import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
@@ -22,7 +23,7 @@ import {
   removeFavorite,
 } from "./finderFavorites.ts";
 import { imageSource, mediaPath, SALES_PLACEHOLDER } from "./finderMedia.ts";
-import { RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
+import { OFFLINE_MESSAGE, OFFLINE_TITLE, RESOURCE_UNAVAILABLE } from "./referenceTexts.ts";
 
 /** The in-app browser's options for a distributor's site: address bar shown, page may be zoomed. */
 export const SITE_BROWSER_OPTIONS = "location=yes,enableviewportscale=yes";
@@ -59,10 +60,26 @@ export function locationFor(
   return found;
 }
 
+/** The location with this id; undefined when none has it (or no id is given). */
+export function locationById(
+  distributor: Partial<DistributorRecord>,
+  locationId: unknown,
+): DistributorLocation | undefined {
+  if (locationId === undefined || locationId === null || String(locationId) === "") return undefined;
+  return locationsOf(distributor).find(
+    (location) => String(location.distributorLocationId) === String(locationId),
+  );
+}
+
 interface DetailsOptions {
   currentUser?: unknown;
   distId?: unknown;
+  /** A state in either form, or a location's id (which picks one of several locations in a state). */
   state?: unknown;
+  /** The location a favourite was saved for; the state picks one when it is absent or unknown. */
+  locationId?: unknown;
+  /** Opened from a favourite: its id, which the location it was saved for can be removed by. */
+  userDistributorId?: unknown;
   unreachable?: boolean;
 }
 
@@ -93,14 +110,16 @@ export class DistributorDetailsView extends View<PageModel> {
     const options = this.model.options as DetailsOptions;
     const distributor: Partial<DistributorRecord> =
       distributorById(distributorList(this.model.data), options.distId) ?? {};
-    const location: Partial<DistributorLocation> = locationFor(distributor, options.state) ?? {};
+    const saved = locationById(distributor, options.locationId);
+    const location: Partial<DistributorLocation> =
+      saved ?? locationById(distributor, options.state) ?? locationFor(distributor, options.state) ?? {};
     const favoriteId = location.distributorLocationId
-      ? favoriteIdIn<{ distributorLocationId?: unknown }>(
+      ? (favoriteIdIn<{ distributorLocationId?: unknown }>(
           options.currentUser,
           "distributors",
           (entry) => String(entry.distributorLocationId) === String(location.distributorLocationId),
           "userDistributorId",
-        )
+        ) ?? (saved ? this.openedFavorite(options) : undefined))
       : undefined;
     const shown: DetailsLocation = {
       ...location,
@@ -132,6 +151,14 @@ export class DistributorDetailsView extends View<PageModel> {
     return this;
   }
 
+  /** The favourite the page was opened from, for its own location, when the profile does not list it. */
+  private openedFavorite(options: DetailsOptions): string | undefined {
+    const id = options.userDistributorId;
+    return isLoggedIn(options.currentUser) && id !== undefined && id !== null && String(id) !== ""
+      ? String(id)
+      : undefined;
+  }
+
   addFavoriteHandler(event: Event, button: Element): false {
     return addFavorite(this.favoriteScreen(), distributorFavorite, event, button as HTMLElement);
   }
@@ -147,10 +174,14 @@ export class DistributorDetailsView extends View<PageModel> {
     return false;
   }
 
-  /** The site in the in-app browser on a phone, in a new window elsewhere. */
+  /** The site in the in-app browser on a phone, in a new window elsewhere; offline, nothing opens. */
   linkExternal(event: Event, link: Element): false {
     event.preventDefault();
     const { system } = this.model;
+    if (system.online() !== true) {
+      system.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+      return false;
+    }
     const address = link.getAttribute("href") ?? "";
     if (system.mobile()) {
       const page = bridge().browser.openInApp(address, SITE_BROWSER_OPTIONS);

@@ -12,7 +12,7 @@ import {
   sortedStates,
   stateIndex,
 } from "./DistributorsView.ts";
-import { LOCATION_REFUSED, POSITION_REQUEST } from "./positionSearch.ts";
+import { LOCATION_REFUSED, LOOKUP_FAILED, NO_PLACE_FOUND, POSITION_REQUEST } from "./positionSearch.ts";
 
 let system: SystemObject;
 let bridge: RecordingBridge;
@@ -53,7 +53,10 @@ const entries = (screen: DistributorsView) =>
 describe("state index", () => {
   it("lists a distributor once per location, in list order, and sorts names by character code", () => {
     const index = stateIndex(distributorList(sample));
-    expect(index.get("Ohio")?.map((d) => d.id)).toEqual(["d1", "d1"]);
+    expect(index.get("Ohio")?.map((e) => [e.distributor.id, e.location.distributorLocationId])).toEqual([
+      ["d1", "d1-1"],
+      ["d1", "d1-3"],
+    ]);
     expect(sortedStates(index)).toEqual(["Kansas", "New York", "North Carolina", "Ohio", "ohio valley"]);
   });
 
@@ -108,13 +111,18 @@ describe("distributor finder modes", () => {
     },
   );
 
-  it("links each entry to the next step with its parts encoded", () => {
+  it("links each entry to the next step with its parts encoded, a location by its own id", () => {
     expect(hrefs(show("state").el, ".kit-listview a")[1]).toBe("#distributors/statedetail/New%20York");
+    // Two locations in one state: each row opens its own.
     expect(hrefs(show("statedetail", "Ohio").el, ".kit-listview a")).toEqual([
-      "#distributordetail/d1/Ohio",
-      "#distributordetail/d1/Ohio",
+      "#distributordetail/d1/d1-1",
+      "#distributordetail/d1/d1-3",
     ]);
-    expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")[1]).toBe("#distributordetail/d1/Kansas");
+    expect(hrefs(show("namedetail", "d1").el, ".kit-listview a")).toEqual([
+      "#distributordetail/d1/d1-1",
+      "#distributordetail/d1/d1-2",
+      "#distributordetail/d1/d1-3",
+    ]);
   });
 
   it.each([
@@ -127,14 +135,21 @@ describe("distributor finder modes", () => {
     expect(entries(screen)).toEqual([]);
   });
 
-  it("with no distributors the state list says none is available, without the buttons", () => {
-    const screen = show("state", undefined, {});
-    expect(screen.query(".m-not-available h2")?.textContent).toBe("Not Available");
-    expect(screen.query(".m-distributor-modes")).toBeNull();
-  });
+  it.each(["state", "statedetail", "name", "namedetail"])(
+    "with no distributors (offline) %s says none is available, without the buttons or an empty list",
+    (mode) => {
+      const screen = show(mode, mode === "namedetail" ? "d1" : "Ohio", {});
+      expect(screen.query(".m-not-available h2")?.textContent).toBe("Not Available");
+      expect(screen.query(".m-not-available p")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+        "No distributor information is available at this time. If you are offline, distributors data will be available once you go online.",
+      );
+      expect(screen.query(".m-distributor-modes")).toBeNull();
+      expect(screen.query(".kit-listview")).toBeNull();
+    },
+  );
 
   it("a list the service could not give is told as a failure in every mode", () => {
-    for (const mode of ["state", "name", "statedetail"]) {
+    for (const mode of ["state", "name", "statedetail", "namedetail"]) {
       const screen = show(mode, "Ohio", {}, { unreachable: true });
       expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");
       expect(screen.query(".m-not-available")).toBeNull();
@@ -155,6 +170,76 @@ describe("distributor finder modes", () => {
     expect(bridge.callsOf("analytics.trackEvent")).toEqual([
       ["Find a Distributer", "Click", "Distributer", 30],
     ]);
+  });
+});
+
+describe("a list by name longer than the screen", () => {
+  const frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const names = Array.from({ length: 60 }, (_, n) => `Supply ${String(n + 1).padStart(2, "0")}`);
+  const many = names.map((name, n) => distributor(`d${n + 1}`, name, [["OH", n % 2 ? "Ohio" : "Kansas"]]));
+  const onScreen = () => Math.ceil(window.innerHeight / 52) + 2;
+  const headings = (screen: DistributorsView) =>
+    screen.queryAll(".m-distributor-list .m-row-heading").map((row) => row.textContent);
+  const frame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  const shownAndPainted = (screen: DistributorsView) => {
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    frame();
+  };
+  const filter = (screen: DistributorsView, text: string) => {
+    const field = screen.query<HTMLInputElement>(".kit-filter-input") as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event("input"));
+  };
+
+  it("draws a screenful with the page and the rest, in order, in the frame after it painted", () => {
+    expect(onScreen()).toBeLessThan(names.length);
+    const screen = show("name", undefined, many);
+    expect(headings(screen)).toEqual(names.slice(0, onScreen()));
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    // The frame that paints the page still has only the first screen to draw.
+    expect(headings(screen)).toHaveLength(onScreen());
+    frame();
+    expect(headings(screen)).toEqual(names);
+    expect(hrefs(screen.el, ".m-distributor-list a").at(-1)).toBe("#distributors/namedetail/d60");
+  });
+
+  it.each([
+    ["typed before the rest came", true],
+    ["typed after", false],
+  ])("the filter narrows every row, the later ones included (%s)", (_label, early) => {
+    const screen = show("name", undefined, many);
+    if (early) filter(screen, "supply 5");
+    shownAndPainted(screen);
+    if (!early) filter(screen, "supply 5");
+    const shown = screen
+      .queryAll(".m-distributor-list > li:not(.kit-list-divider)")
+      .filter((row) => !row.hidden);
+    expect(shown.map((row) => row.querySelector(".m-row-heading")?.textContent)).toEqual(
+      names.filter((name) => name.startsWith("Supply 5")),
+    );
+  });
+
+  it("a page left before the rest came draws no more", () => {
+    const screen = show("name", undefined, many);
+    screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
+    frame();
+    screen.el.dispatchEvent(new CustomEvent("pagebeforehide", { detail: {} }));
+    frame();
+    expect(headings(screen)).toHaveLength(onScreen());
   });
 });
 
@@ -214,7 +299,9 @@ describe("distributor position search", () => {
       ],
       [NO_STATE_FOUND],
     ],
-    ["no result", "ZERO_RESULTS", [], []],
+    ["no place at the position", "ZERO_RESULTS", [], [NO_PLACE_FOUND]],
+    ["a success with no result", "OK", [], [NO_PLACE_FOUND]],
+    ["a failure of the map service", "REQUEST_DENIED", [], [LOOKUP_FAILED]],
   ])("with %s it opens nothing", async (_label, status, results, alerts) => {
     bridge.position = { latitude: 0, longitude: 0 };
     geocoder(status, results as GeocoderResult[]);

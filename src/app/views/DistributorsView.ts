@@ -2,16 +2,19 @@ import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render, type TemplateResult } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
+import { afterNextPaint, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
-import type { DistributorRecord } from "../models/salesTypes.ts";
+import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
 import type { PageModel } from "../routers/screen.ts";
 import {
+  DISTRIBUTOR_ROW_PX,
   type DistributorsTemplateOptions,
   distributorsByStateTemplate,
   distributorsNameDetailsTemplate,
   distributorsNameTemplate,
   distributorsTemplate,
+  laterDistributorRows,
   locationsOf,
 } from "../templates/distributorsTemplates.ts";
 import { FooterView } from "./FooterView.ts";
@@ -26,18 +29,24 @@ export function distributorList(data: unknown): DistributorRecord[] {
   return recordsOf<DistributorRecord>(data);
 }
 
+/** One location of a distributor, as a state's list holds it. */
+export interface StateEntry {
+  distributor: DistributorRecord;
+  location: DistributorLocation;
+}
+
 /**
  * State name to the distributors with a location there, in list order and once per location, so a
- * distributor with two locations in a state stands there twice.
+ * distributor with two locations in a state stands there twice, each entry with its own location.
  */
-export function stateIndex(distributors: DistributorRecord[]): Map<string, DistributorRecord[]> {
-  const index = new Map<string, DistributorRecord[]>();
+export function stateIndex(distributors: DistributorRecord[]): Map<string, StateEntry[]> {
+  const index = new Map<string, StateEntry[]>();
   for (const distributor of distributors) {
     for (const location of locationsOf(distributor)) {
       const name = String(location.stateName ?? "");
       const list = index.get(name);
-      if (list) list.push(distributor);
-      else index.set(name, [distributor]);
+      if (list) list.push({ distributor, location });
+      else index.set(name, [{ distributor, location }]);
     }
   }
   return index;
@@ -86,28 +95,63 @@ export class DistributorsView extends View<PageModel> {
     analytics.trackEvent("Find a Distributer", "Click", "Distributer", 30);
     const options = this.model.options as DistributorsOptions;
     const list = distributorList(this.model.data);
-    const index = stateIndex(list);
     const templateOptions: DistributorsTemplateOptions = {
       currentUser: options.currentUser,
       unreachable: options.unreachable === true,
     };
-    const page = this.pageFor(options, list, index, templateOptions);
+    // A screenful of the list by name, and a few to spare, is drawn with the page; the rest follows after it has painted.
+    const onScreen = Math.ceil((window.innerHeight || 1024) / DISTRIBUTOR_ROW_PX) + 2;
+    const page = this.pageFor(options, list, templateOptions, onScreen);
     if (page) render(page, this.el);
     else console.log("Error: Unknown Distributors");
+    if (options.sortBy === "name" && list.length > onScreen && !templateOptions.unreachable)
+      this.drawRestWhenPainted(list, onScreen);
     this.addStyle(this.model.system);
     new FooterView().render(this.el);
     return this;
   }
 
+  /** Appends the rows of the list by name past the first `drawn` once the page has painted, unless it is being left by then. */
+  private drawRestWhenPainted(list: DistributorRecord[], drawn: number): void {
+    let leaving = false;
+    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
+    onPageEvent(
+      this.el,
+      pageEvents.show,
+      () => {
+        // On Back the browser may put back the scroll position of the page before once the kit's scroll to
+        // the top has passed over it (its scroll event not come yet): the list starts at its top, as every page does.
+        requestAnimationFrame(() => {
+          if (!leaving && window.scrollY !== 0) window.scrollTo(0, 0);
+        });
+        afterNextPaint(() => {
+          const rows = this.query(".m-distributor-list");
+          if (leaving || !this.el.isConnected || !rows) return;
+          const later = document.createDocumentFragment();
+          render(laterDistributorRows(list, drawn), later);
+          rows.append(later);
+          // What was typed into the filter meanwhile applies to the new rows too.
+          refreshList(rows);
+        });
+      },
+      { once: true },
+    );
+  }
+
   private pageFor(
     options: DistributorsOptions,
     list: DistributorRecord[],
-    index: Map<string, DistributorRecord[]>,
     templateOptions: DistributorsTemplateOptions,
+    onScreen: number,
   ): TemplateResult | undefined {
+    const modes = ["state", "statedetail", "name", "namedetail"];
+    // Offline, or an answer with none: every mode says no distributor information is there, not an empty list.
+    if (list.length === 0 && !templateOptions.unreachable && modes.includes(String(options.sortBy))) {
+      return distributorsTemplate({ data: undefined, options: templateOptions });
+    }
     switch (options.sortBy) {
       case "state": {
-        const states = sortedStates(index);
+        const states = sortedStates(stateIndex(list));
         return distributorsTemplate({
           data: states.length > 0 ? states : undefined,
           options: templateOptions,
@@ -116,12 +160,12 @@ export class DistributorsView extends View<PageModel> {
       case "statedetail": {
         const state = String(options.state ?? "");
         return distributorsByStateTemplate({
-          data: new Map([[state, index.get(state)]]),
+          data: new Map([[state, stateIndex(list).get(state)]]),
           options: templateOptions,
         });
       }
       case "name":
-        return distributorsNameTemplate({ data: list, options: templateOptions });
+        return distributorsNameTemplate({ data: list, options: templateOptions }, onScreen);
       case "namedetail":
         return distributorsNameDetailsTemplate({
           data: distributorById(list, options.state) ?? {},

@@ -2,6 +2,7 @@ import "../../styles/reference.css";
 import "./ProductActionView.css";
 import { html, render } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { type FavoriteChange, FavoritesMixin, type FavoritesOperations } from "../mixins/FavoritesMixin.ts";
@@ -26,6 +27,10 @@ export function calculatorRecordOf(record: unknown): unknown {
   const calculator = isRecord(record) ? record.productCalculator : null;
   return isRecord(calculator) && !isEmptyRecord(calculator) ? calculator : null;
 }
+
+/** The favourite tile a tap landed on. */
+const tileOf = (event: Event) =>
+  event.target instanceof Element ? event.target.closest(".add-favorites, .remove-favorites") : null;
 
 /** A menu of six actions for one product: favourite, calculator, weather, distributors, sales reps, contact. */
 export class ProductActionView extends View<PageModel> {
@@ -92,9 +97,16 @@ export class ProductActionView extends View<PageModel> {
   addProductHandler(event: Event): false {
     event.preventDefault();
     event.stopImmediatePropagation();
-    const users = this.model.users;
-    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
-    this.follow(this.addProductFavorite(users, this.productId, (this.user as UserProfile).id), ADD, REMOVE);
+    // One insert per tap: taps while the change is under way send nothing more.
+    sendOnce(tileOf(event), () => {
+      const users = this.model.users;
+      if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+      return this.follow(
+        this.addProductFavorite(users, this.productId, (this.user as UserProfile).id),
+        ADD,
+        REMOVE,
+      );
+    });
     return false;
   }
 
@@ -102,21 +114,23 @@ export class ProductActionView extends View<PageModel> {
   removeProductHandler(event: Event): false {
     event.preventDefault();
     event.stopImmediatePropagation();
-    const users = this.model.users;
-    if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
-    const userProductId = this.getUserProductId(this.user, this.productId);
-    const userId = (this.user as UserProfile).id;
-    this.follow(this.removeProductFavorite(users, userId, userProductId), REMOVE, ADD);
+    sendOnce(tileOf(event), () => {
+      const users = this.model.users;
+      if (!isLoggedIn(this.user) || !users) return this.askToLogIn();
+      const userProductId = this.getUserProductId(this.user, this.productId);
+      const userId = (this.user as UserProfile).id;
+      return this.follow(this.removeProductFavorite(users, userId, userProductId), REMOVE, ADD);
+    });
     return false;
   }
 
-  private askToLogIn(): false {
+  private askToLogIn(): undefined {
     if (bridge().confirm(LOGIN_QUESTION)) window.location.hash = "#login";
-    return false;
+    return undefined;
   }
 
   /** Shows the change's progress on the tile, then its new state and the product's page. */
-  private follow(change: FavoriteChange, from: FavoriteState, to: FavoriteState): void {
+  private follow(change: FavoriteChange, from: FavoriteState, to: FavoriteState): FavoriteChange {
     const tiles = () => Array.from(this.el.querySelectorAll<HTMLElement>("." + from.classFavorite));
     const label = (text: string) => {
       for (const tile of tiles()) {
@@ -136,6 +150,7 @@ export class ProductActionView extends View<PageModel> {
         window.location.hash = "#productdetails/overview/" + encodeURIComponent(this.productId ?? "");
       })
       .fail(() => label(from.textFavorite));
+    return change;
   }
 }
 Object.assign(ProductActionView.prototype, ViewMixin, FavoritesMixin);

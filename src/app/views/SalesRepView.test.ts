@@ -85,6 +85,15 @@ describe("sales-representative blocks", () => {
     expect(screen.query(".m-no-reps")?.textContent).toBe(text);
   });
 
+  it("without a code to search for it asks for one, with an empty box, not that none was found", () => {
+    const { screen } = show({}, { askForCode: true });
+    expect(screen.query(".m-ask-zip")?.textContent).toBe(
+      "Please enter a zip code to find your sales representative.",
+    );
+    expect(screen.query(".m-no-reps")).toBeNull();
+    expect(screen.query<HTMLInputElement>("#salesRepZip")?.value).toBe("");
+  });
+
   it("a search the service could not answer is told as a failure", () => {
     const { screen } = show({}, { unreachable: true });
     expect(screen.query(".m-unreachable")?.textContent).toContain("The service could not be reached.");

@@ -51,6 +51,8 @@ interface SalesRepOptions {
   Trends?: Pick<TrendsModel, "track">;
   zip?: string;
   unreachable?: boolean;
+  /** No postal code to search for: the page asks for one. */
+  askForCode?: boolean;
 }
 
 /** Finds the sales representatives of a postal code; mails them and keeps them as favourites. */
@@ -115,7 +117,12 @@ export class SalesRepView extends View<PageModel> {
         reps: this.reps,
         tablet: system.isTablet(),
         online: system.online() === true,
-        options: { currentUser, zip: this.options.zip, unreachable: this.options.unreachable },
+        options: {
+          currentUser,
+          zip: this.options.zip,
+          unreachable: this.options.unreachable,
+          askForCode: this.options.askForCode,
+        },
       }),
       this.el,
     );

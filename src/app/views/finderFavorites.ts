@@ -1,6 +1,8 @@
 import { bridge } from "../../platform/bridge/index.ts";
+import { type Deferred, deferred } from "../../platform/deferred.ts";
 import type { HttpFailure } from "../../platform/http.ts";
 import { hideBusy, showBusy } from "../../platform/kit/index.ts";
+import { sendOnce } from "../../platform/kit/sendOnce.ts";
 import type { SystemObject } from "../../system.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { isRecord } from "../models/Base.ts";
@@ -10,8 +12,8 @@ import { LOGIN_QUESTION } from "./referenceTexts.ts";
 
 /**
  * The favourite button of the distributor details and the sales-representative blocks: it saves
- * or removes the favourite through `User`, then refreshes the profile. The button stays hidden
- * while its requests run, so a second tap cannot send anything more.
+ * or removes the favourite through `User`, then refreshes the profile. The button stays hidden,
+ * disabled and busy while its requests run, so a second tap cannot send anything more.
  */
 
 export const PROFILE_UPDATE_FAILED = "There was an error updating your profile.";
@@ -121,7 +123,16 @@ export function addFavorite(
   event.preventDefault();
   // The button changes class as the change settles; the other state's handler must not take this tap too.
   event.stopImmediatePropagation();
-  if (button.hidden) return false;
+  sendOnce(button, () => sendAdd(screen, kind, button));
+  return false;
+}
+
+/** The save and the profile refresh; what it answers settles once both have ended (nothing when nothing was sent). */
+function sendAdd(
+  screen: FinderFavoriteScreen,
+  kind: FinderFavoriteKind,
+  button: HTMLElement,
+): Deferred<void> | undefined {
   const { system, users, options } = screen.model;
   showBusy();
   button.hidden = true;
@@ -131,15 +142,20 @@ export function addFavorite(
     button.hidden = false;
     if (confirmed) window.location.hash = "#login";
     else hideBusy();
-    return false;
+    return undefined;
   }
   const secondId = button.getAttribute(favoriteAttr.second) ?? "";
   if (kind.needsSecondId && secondId === "") {
     system.alert("Warning", kind.saveFailed);
     system.log(3, kind.file, "Failed to update sales rep favorite.");
     settle(button);
-    return false;
+    return undefined;
   }
+  const sent = deferred<void>();
+  const finish = () => {
+    settle(button);
+    sent.resolve();
+  };
   const userId = userIdOf(options.currentUser);
   kind.save(
     users,
@@ -151,27 +167,21 @@ export function addFavorite(
       button.setAttribute(favoriteAttr.favorite, id === undefined || id === null ? "" : String(id));
       // The service holds the favourite from here on, whatever the profile refresh brings.
       showState(kind, button, false);
-      refreshProfile(
-        screen,
-        kind,
-        userId,
-        () => settle(button),
-        () => {
-          system.alert("Warning", kind.savedButProfileFailed);
-          system.log(3, kind.file, "Failed to pull back current user.");
-          settle(button);
-        },
-      );
+      refreshProfile(screen, kind, userId, finish, () => {
+        system.alert("Warning", kind.savedButProfileFailed);
+        system.log(3, kind.file, "Failed to pull back current user.");
+        finish();
+      });
     },
     (failure) => {
       system.alert("Warning", kind.saveFailed);
       const line = kind.requestFailedLog?.(failure);
       if (line) system.log(line[0], kind.file, line[1]);
       showState(kind, button, true);
-      settle(button);
+      finish();
     },
   );
-  return false;
+  return sent;
 }
 
 export function removeFavorite(
@@ -182,7 +192,16 @@ export function removeFavorite(
 ): false {
   event.preventDefault();
   event.stopImmediatePropagation();
-  if (button.hidden) return false;
+  sendOnce(button, () => sendRemove(screen, kind, button));
+  return false;
+}
+
+/** The delete and the profile refresh; what it answers settles once both have ended (nothing when nothing was sent). */
+function sendRemove(
+  screen: FinderFavoriteScreen,
+  kind: FinderFavoriteKind,
+  button: HTMLElement,
+): Deferred<void> | undefined {
   const { system, users, options } = screen.model;
   showBusy();
   button.hidden = true;
@@ -191,35 +210,34 @@ export function removeFavorite(
     system.alert("Warning", kind.removeFailed);
     system.log(3, kind.file, "Failed to update sales rep favorite.");
     settle(button);
-    return false;
+    return undefined;
   }
+  const sent = deferred<void>();
+  const finish = () => {
+    settle(button);
+    sent.resolve();
+  };
   kind.remove(
     users,
     favoriteId,
     () => {
       showState(kind, button, true);
       hideBusy();
-      refreshProfile(
-        screen,
-        kind,
-        userIdOf(options.currentUser),
-        () => settle(button),
-        () => {
-          system.alert("Warning", PROFILE_UPDATE_FAILED);
-          system.log(3, kind.file, "Failed to pull back current user.");
-          settle(button);
-        },
-      );
+      refreshProfile(screen, kind, userIdOf(options.currentUser), finish, () => {
+        system.alert("Warning", PROFILE_UPDATE_FAILED);
+        system.log(3, kind.file, "Failed to pull back current user.");
+        finish();
+      });
     },
     (failure) => {
       system.alert("Warning", kind.removeFailed);
       const line = kind.requestFailedLog?.(failure) ?? [3, "Failed to update sales rep favorite."];
       system.log(line[0], kind.file, line[1]);
       showState(kind, button, false);
-      settle(button);
+      finish();
     },
   );
-  return false;
+  return sent;
 }
 
 /** The id of the profile's last favourite entry that `matches` ("" when it has none); undefined when none matches. */

@@ -19,6 +19,15 @@ export const LOCATION_REFUSED =
 export const GEOCODER_MISSING =
   "Your location cannot be looked up right now. Please try again when you are online.";
 
+/** Shown when the map service answered but knows no place at the position. */
+export const NO_PLACE_FOUND = "No place could be found for your location.";
+
+/** Shown when the map service answered with a failure of its own. */
+export const LOOKUP_FAILED = "Your location could not be looked up. Please try again later.";
+
+/** The geocoder's status for a position it knows no place at. */
+const NO_RESULTS = "ZERO_RESULTS";
+
 /** High accuracy, five seconds, never a cached position. */
 export const POSITION_REQUEST: PositionRequest = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 };
 
@@ -58,7 +67,7 @@ export function stateIn(result: GeocoderResult): string | undefined {
 
 /**
  * Asks for the position and geocodes it; `found` gets the first result. A refused or failed
- * position brings the plain alert; a geocoder that found nothing changes nothing.
+ * position, a place the map service does not know and a failed look-up each bring a plain alert.
  */
 export function searchByPosition(found: (result: GeocoderResult) => void): void {
   bridge()
@@ -68,6 +77,9 @@ export function searchByPosition(found: (result: GeocoderResult) => void): void 
         (answer) => {
           const result = firstResult(answer);
           if (result) found(result);
+          else if (answer.status === GEOCODER_OK || answer.status === NO_RESULTS)
+            bridge().plainAlert(NO_PLACE_FOUND);
+          else bridge().plainAlert(LOOKUP_FAILED);
         },
         () => bridge().plainAlert(GEOCODER_MISSING),
       );

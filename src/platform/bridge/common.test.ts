@@ -70,7 +70,8 @@ describe("hand-off addresses", () => {
   it.each([
     ["(614) 555-0100", "tel:6145550100"],
     ["+1 614.555.0100", "tel:%2B16145550100"],
-    ["555-0100 ext#12", "tel:5550100%2312"],
+    // An extension comes after a pause, not as more digits of the number.
+    ["555-0100 ext#12", "tel:5550100,12"],
     [6145550100, "tel:6145550100"],
     ["call us", undefined],
     [null, undefined],
@@ -162,7 +163,11 @@ describe("hand-offs of numbers and addresses from the service", () => {
     ["919-555-0201", "tel:9195550201"],
     ["(614) 555-0100", "tel:6145550100"],
     ["+1 614.555.0100", "tel:%2B16145550100"],
-    ["555-0100 ext 12", "tel:555010012"],
+    // The extension is dialled after a pause, never as more digits of the number.
+    ["919-555-0100 ext 12", "tel:9195550100,12"],
+    ["919-555-0100 ext. 12", "tel:9195550100,12"],
+    ["919-555-0100 x12", "tel:9195550100,12"],
+    ["919-555-0100 #12", "tel:9195550100,12"],
     [6145550100, "tel:6145550100"],
     ["", undefined],
     ["   ", undefined],

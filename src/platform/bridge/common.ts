@@ -142,10 +142,15 @@ export function mailtoUrl(recipient: string, fields: MailFields = {}): string {
   return "mailto:" + to + (query.length > 0 ? "?" + query.join("&") : "");
 }
 
-/** A "tel:" address from a phone number as people write it; undefined when it holds no digit. */
+/**
+ * A "tel:" address from a phone number as people write it; undefined when it holds no digit. An
+ * extension ("ext 12", "x12", "#12") is dialled after a pause, not run on into the number's digits.
+ */
 export function telUrl(phone: unknown): string | undefined {
   if (typeof phone !== "string" && typeof phone !== "number") return undefined;
-  const dialable = String(phone).replace(/[^0-9+*#,;]/g, "");
+  const dialable = String(phone)
+    .replace(/(ext|x|#)\W*(?=\d+$)/i, ",")
+    .replace(/[^0-9+*#,;]/g, "");
   if (!/[0-9]/.test(dialable)) return undefined;
   return "tel:" + encodeURIComponent(dialable).replace(/%2C/g, ",").replace(/%3B/g, ";");
 }

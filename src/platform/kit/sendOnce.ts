@@ -1,5 +1,5 @@
 // Its own module, so the start code carries none of it: only screens that send requests load it.
-import { isButtonDisabled, setButtonDisabled } from "./controls.ts";
+import { setButtonDisabled } from "./controls.ts";
 
 /** Anything a control's request answers through: a deferred, a native promise or another thenable. */
 export type RequestUnderWay = PromiseLike<unknown> | { always(handler: () => void): unknown };
@@ -16,7 +16,14 @@ export function sendOnce(
   control: Element | null | undefined,
   send: () => RequestUnderWay | undefined,
 ): boolean {
-  if (control && (underWay.has(control) || isButtonDisabled(control))) return false;
+  // The disabled test written out: the kit's own would keep one more function in the start code.
+  if (
+    control &&
+    (underWay.has(control) ||
+      (control as HTMLButtonElement).disabled === true ||
+      control.getAttribute("aria-disabled") === "true")
+  )
+    return false;
   const request = send();
   if (!control || !request) return true;
   underWay.add(control);
