@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { faultySqlite } from "../tests/kits/faultySqlite.ts";
+import { faultyFiles, faultySqlite, type WriteFault } from "../tests/kits/faultySqlite.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import type { Deferred } from "./platform/deferred.ts";
@@ -316,6 +316,47 @@ describe("webSqlStorage when the database fails a commit", () => {
     ]);
     store.setItem("White.Data.User", { userId: 8 });
     expect(await answerOf(store.getItem("White.Data.User"))).toEqual({ userId: 8 });
+  });
+});
+
+describe("webSqlStorage when its file's writes fail during a batch", () => {
+  const keys = (batch: string) => [1, 2, 3, 4, 5].map((i) => `White.Test.${batch}${i}`);
+  /** Issues one batch of five writes and a read; answers once the batch has ended, committed or not. */
+  const writeBatch = (store: webSqlStorage, batch: string) => {
+    for (const key of keys(batch)) store.setItem(key, { key, pad: `${batch} `.repeat(500) });
+    return answerOf(store.getItem(keys(batch)[0]));
+  };
+  const storedKeys = async (store: webSqlStorage) => {
+    const all = ["A", "B", "C"].flatMap(keys);
+    const values = await Promise.all(all.map((key) => answerOf(store.getItem(key))));
+    return all.filter((_key, i) => values[i] !== null);
+  };
+
+  // A small commit writes the journal (writes 1 to 8, its header last) and then the database file (9 and 10).
+  it.each<[string, WriteFault, number]>([
+    ["the journal's first write throws", "throws", 1],
+    ["a journal page is written short", "writes short", 3],
+    [
+      "the database file's first write answers an error code as its count",
+      "answers an error code as its count",
+      9,
+    ],
+    ["the database file's second write throws, its first made", "throws", 10],
+  ])("%s: the batch is refused and absent, at once and after a reload", async (_label, fault, from) => {
+    const files = await faultyFiles();
+    const logged: string[] = [];
+    const store = new webSqlStorage(files.access);
+    store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+    await store.ready();
+    await writeBatch(store, "A");
+    files.failWrites(fault, from);
+    await writeBatch(store, "B");
+    files.failWrites(undefined);
+    await writeBatch(store, "C");
+    expect(logged).toEqual(keys("B").map((key) => expect.stringMatching(`^setItem failed for ${key}: `)));
+    const whole = [...keys("A"), ...keys("C")];
+    expect(await storedKeys(store)).toEqual(whole);
+    expect(await storedKeys(await openStore(files.access))).toEqual(whole);
   });
 });
 

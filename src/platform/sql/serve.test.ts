@@ -31,7 +31,6 @@ async function served(letArrive?: () => Promise<void>) {
   const server = requestServer(
     async () => ({ runner: kit.engine }),
     (a) => answers.push(a),
-    undefined,
     letArrive,
   );
   await server({ id: 1, type: "open", name: "db" });
@@ -166,18 +165,6 @@ describe("the worker's request handling", () => {
       ]);
       expect(await keys()).toEqual([]);
     });
-  });
-
-  it("has the batch's writes written out before it answers the batch", async () => {
-    const seen: string[] = [];
-    const runner: BatchRunner = { run: (statements) => statements.map(() => ({ ok: true as const })) };
-    const server = requestServer(
-      async () => ({ runner }),
-      (a) => seen.push(a.type),
-      () => seen.push("written out"),
-    );
-    await exchange(server, [{ id: 1, type: "open", name: "db" }, batch(2)], []);
-    expect(seen).toEqual(["opened", "written out", "batch"]);
   });
 
   it("tells the page when the database fell back to memory", async () => {

@@ -28,8 +28,6 @@ function message(error: unknown): string {
 export function requestServer(
   open: (name: string) => Promise<Opened>,
   answer: (message: WorkerAnswer) => void,
-  /** Runs after each batch, before its answer: what the batch wrote is in the files by then. */
-  afterBatch: () => void = () => {},
   /**
    * Given, a batch of writes only joins the commit of the batch right behind
    * it, when one is already waiting: it lets the requests sent meanwhile
@@ -85,7 +83,6 @@ export function requestServer(
       held = [];
       heldCharacters = 0;
     }
-    afterBatch();
     if (parts.length === 1) {
       answer({ id: request.id, type: "batch", outcomes });
       return;
