@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { faultyFiles, faultySqlite, type WriteFault } from "../tests/kits/faultySqlite.ts";
+import { faultyFiles, faultySqlite, inThreadWorker, type WriteFault } from "../tests/kits/faultySqlite.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import type { Deferred } from "./platform/deferred.ts";
+import { workerSql } from "./platform/sql/browser.ts";
 import { failingSql, memorySql } from "./platform/sql/memory.ts";
 import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
 import { defaultTovrexApp } from "./tovrexApp.ts";
-import { MEMORY_ONLY_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";
+import { MEMORY_ONLY_MESSAGE, STORE_LOST_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";
 
 const owner = { log: () => {} };
 
@@ -59,7 +60,7 @@ describe("webSqlStorage database", () => {
     globalThis.TovrexApp = { ...defaultTovrexApp(), app: "Green" };
     const store = await openStore({ open });
     expect(open).toHaveBeenCalledWith("Tovrex-Mobile-Green", "1.0", "Tovrex Mobile-Green", 20971520);
-    expect(store.isOpen()).toBe(true);
+    expect(store.dbOpened).toBe(true);
     expect(store.system).toBe(owner);
   });
 
@@ -169,7 +170,7 @@ describe("webSqlStorage order of operations", () => {
     store.init(owner);
     const answer = store.getItem("White.Data.User");
     const known = store.isKey("White.Data.User");
-    expect(store.isOpen()).toBe(false);
+    expect(store.dbOpened).toBe(false);
     expect(answer.state()).toBe("pending");
     release();
     expect(await answerOf(answer)).toEqual({ userId: 7 });
@@ -219,8 +220,8 @@ describe("webSqlStorage after a failed open", () => {
     expect(phone.callsOf("plainAlert")).toHaveLength(1);
     expect(String(phone.callsOf("plainAlert")[0][0])).toContain("unable to open database file");
     expect(phone.callsOf("nativeAlert")).toEqual([]);
-    expect(store.isOpen()).toBe(false);
-    expect(String(store.lastError())).toContain("unable to open database file");
+    expect(store.dbOpened).toBe(false);
+    expect(String(store["dbLastError"])).toContain("unable to open database file");
   });
 
   it("answers reads issued before the failure was known with null", async () => {
@@ -358,6 +359,45 @@ describe("webSqlStorage when its file's writes fail during a batch", () => {
     expect(await storedKeys(store)).toEqual(whole);
     expect(await storedKeys(await openStore(files.access))).toEqual(whole);
   });
+});
+
+describe("webSqlStorage when its files can no longer be written", () => {
+  it.each<[string, ("fails" | "writes")[], string[]]>([
+    [
+      "every batch fails from one on, as when its files are removed",
+      ["writes", "fails", "fails", "fails"],
+      [STORE_LOST_MESSAGE],
+    ],
+    [
+      "a batch fails now and then, between batches that write",
+      ["fails", "writes", "fails", "writes", "fails"],
+      [],
+    ],
+  ])(
+    "%s: tells the user once that nothing more will be kept, or nothing",
+    async (_label, batches, alerts) => {
+      const files = await faultyFiles();
+      const logged: string[] = [];
+      const store = new webSqlStorage(
+        workerSql(
+          () => {},
+          () => inThreadWorker(files.openInWorker),
+        ),
+      );
+      store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+      await store.ready();
+      for (const [i, batch] of batches.entries()) {
+        files.failWrites(batch === "fails" ? "answers an error code as its count" : undefined);
+        store.setItem(`White.Test.${i}`, { i });
+        await answerOf(store.getItem(`White.Test.${i}`));
+      }
+      expect(phone.callsOf("plainAlert").map((call) => String(call[0]))).toEqual(alerts);
+      expect(store.heldInMemoryOnly()).toBe(alerts.length > 0);
+      expect(logged.filter((line) => line.startsWith("Held in memory only: "))).toEqual(
+        alerts.map(() => expect.stringContaining("the store's files can no longer be written")),
+      );
+    },
+  );
 });
 
 describe("webSqlStorage size figures", () => {

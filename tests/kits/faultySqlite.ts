@@ -1,6 +1,9 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { batchingDatabase } from "../../src/platform/sql/batching.ts";
+import type { SqlWorker } from "../../src/platform/sql/browser.ts";
 import { BatchEngine, connectionOf, type SqliteConnection } from "../../src/platform/sql/engine.ts";
+import type { WorkerAnswer, WorkerRequest } from "../../src/platform/sql/protocol.ts";
+import { type Opened, requestServer } from "../../src/platform/sql/serve.ts";
 import { configureStoreFile } from "../../src/platform/sql/storeFile.ts";
 import type { SqlAccess } from "../../src/platform/sql/types.ts";
 
@@ -245,6 +248,8 @@ export async function faultyFiles() {
   return {
     access,
     connect,
+    /** Opens the files as the worker opens the store: for a worker run in this thread. */
+    openInWorker: async (): Promise<Opened> => ({ runner: new BatchEngine(connect()) }),
     files,
     /** From the `from`-th write on (1: the next one), every write fails so; `undefined` ends the failing. */
     failWrites: (next: WriteFault | undefined, from = 1) => {
@@ -253,4 +258,18 @@ export async function faultyFiles() {
       failFrom = from;
     },
   };
+}
+
+/** The SQL worker's request handling in this thread, its answers posted back a turn later as a worker's are. */
+export function inThreadWorker(open: (name: string) => Promise<Opened>): SqlWorker {
+  const worker: SqlWorker = {
+    onmessage: null,
+    onerror: null,
+    terminate: () => {},
+    postMessage: (message: WorkerRequest) => void serve(message),
+  };
+  const deliver = (answer: WorkerAnswer) =>
+    setTimeout(() => worker.onmessage?.call(worker as Worker, { data: answer } as MessageEvent));
+  const serve = requestServer(open, deliver, () => new Promise((resolve) => setTimeout(resolve)));
+  return worker;
 }
