@@ -170,22 +170,31 @@ describe("the worker's request handling", () => {
   it.each<[string, (string | undefined)[], boolean[]]>([
     ["I/O errors two batches in a row", ["disk I/O error", "disk I/O error", undefined], [false, true, true]],
     [
-      "an I/O error, a batch that writes, an I/O error",
+      "a full disk two batches in a row",
+      ["database or disk is full", "database or disk is full"],
+      [false, true],
+    ],
+    [
+      "a failure, a batch that writes, a failure",
       ["disk I/O error", undefined, "disk I/O error"],
       [false, false, false],
     ],
     [
-      "a full disk two batches in a row",
-      ["database or disk is full", "database or disk is full"],
+      "a statement failing beside writes that are kept, twice",
+      ["one statement", "one statement"],
       [false, false],
     ],
   ])(
     "after %s, says in each later answer whether the files are taken as lost",
-    async (_label, commits, lost) => {
+    async (_label, batches, lost) => {
       const { kit, answers, server } = await served();
-      for (const [i, failure] of commits.entries()) {
-        if (failure) kit.failNext("COMMIT", failure);
-        await server(batch(i + 2, [write, write]));
+      const broken: SqlStatement = { sql: "INSERT INTO t VALUES (NULL, 'no key')", params: [], mode: "run" };
+      for (const [i, failure] of batches.entries()) {
+        if (failure === "one statement") await server(batch(i + 2, [write, broken]));
+        else {
+          if (failure) kit.failNext("COMMIT", failure);
+          await server(batch(i + 2, [write, write]));
+        }
       }
       expect(answers.slice(1).map((a) => a.type === "batch" && a.heldInMemory !== undefined)).toEqual(lost);
     },

@@ -15,10 +15,8 @@ export interface Opened {
 /** Text the batches joined into one commit may carry, at most: the page cache holds the commit's pages. */
 const joinedCharacters = 16 * 1024 * 1024;
 
-/** Write batches failed in a row by an I/O error, after which the store's files are taken as lost. */
+/** Batches in a row that wrote nothing and failed, after which the store's files are taken as lost. */
 const failedBatchesLost = 2;
-
-const ioError = (outcome: SqlOutcome) => !outcome.ok && /SQLITE_IOERR|disk I\/O error/.test(outcome.error);
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -50,23 +48,27 @@ export function requestServer(
   const queued: WorkerRequest[] = [];
   /** Text the batches held for one commit carry, so far. */
   let heldCharacters = 0;
-  /** Batches failed by an I/O error since the last one that wrote. */
+  /** Batches that failed and wrote nothing, since the last one that wrote. */
   let failedInARow = 0;
   /**
-   * Set once writes keep failing so (the files were removed under the running
-   * page, as clearing a site's data does): nothing more outlives the run. Each
+   * Set once writes keep failing (the files were removed under the running
+   * page, as clearing a site's data does: the pool's handles then answer I/O
+   * errors, or reads that find no table): nothing more outlives the run. Each
    * batch answer carries it from then on.
    */
   let lost: string | undefined;
 
   /** Counts a whole batch's outcomes towards the files being lost. */
   const noteOutcomes = (outcomes: SqlOutcome[]): void => {
-    const failure = outcomes.find(ioError);
-    if (failure && !failure.ok) {
-      failedInARow += 1;
-      if (failedInARow >= failedBatchesLost)
-        lost ??= `the store's files can no longer be written (${failure.error})`;
-    } else if (outcomes.some((outcome) => outcome.ok && outcome.run)) failedInARow = 0;
+    if (outcomes.some((outcome) => outcome.ok && outcome.run)) {
+      failedInARow = 0;
+      return;
+    }
+    const failure = outcomes.find((outcome) => !outcome.ok);
+    if (!failure || failure.ok) return;
+    failedInARow += 1;
+    if (failedInARow >= failedBatchesLost)
+      lost ??= `the store's files can no longer be written (${failure.error})`;
   };
 
   /** Whether this batch may wait for the one right behind it, which is then looked for. */
