@@ -55,7 +55,7 @@ export const MEMORY_ONLY_MESSAGE =
 
 /** What the user is told, once, when the store's files can no longer be written (removed under the running app). */
 export const STORE_LOST_MESSAGE =
-  "The app's storage can no longer be written. Nothing more will be kept after the app closes.";
+  "The app's storage is not available any more. Nothing more will be kept after the app closes.";
 
 /**
  * The device store: a key-value `Registry` table of an embedded SQL database.
