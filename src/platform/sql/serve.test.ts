@@ -247,6 +247,30 @@ describe("the worker's request handling", () => {
       expect(await keys()).toEqual(["a", "b", "c"]);
     });
 
+    it.each([
+      ["ends", undefined],
+      ["fails", "disk I/O error"],
+    ])("answer none of their batches before the shared commit %s", async (_label, failure) => {
+      const { kit, answers, server } = await served(() => Promise.resolve());
+      const exec = kit.connection.exec;
+      const answeredAtCommit: string[] = [];
+      kit.connection.exec = (sql) => {
+        if (sql === "COMMIT") answeredAtCommit.push(`${answers.length - 1} answered as it begins`);
+        exec(sql);
+        if (sql === "COMMIT") answeredAtCommit.push(`${answers.length - 1} answered as it ends`);
+      };
+      if (failure) kit.failNext("COMMIT", failure);
+      await exchange(server, [batch(2, [put("a")]), batch(3, [put("b")]), batch(4, [put("c")])], answers);
+      expect(answeredAtCommit).toEqual(
+        failure ? ["0 answered as it begins"] : ["0 answered as it begins", "0 answered as it ends"],
+      );
+      expect(answers.slice(1).map((a) => [a.id, a.type === "batch" && a.outcomes[0].ok])).toEqual([
+        [2, !failure],
+        [3, !failure],
+        [4, !failure],
+      ]);
+    });
+
     it("keep no read waiting: a batch with a read ends the shared commit, and one behind it starts anew", async () => {
       const { answers, server, commits } = await joining();
       await exchange(
