@@ -22,7 +22,7 @@ export interface DeviceStore {
   storageMaxSize(): number;
   amountStorageUsed(): number;
   amountStorageRemaining(): number;
-  /** True when nothing written will outlive this run (the store fell back to memory). */
+  /** True when nothing written will outlive this run (the store fell back to memory, or its files were lost). */
   heldInMemoryOnly(): boolean;
 }
 
