@@ -15,6 +15,9 @@ export interface StoreFigures {
 }
 
 export const itemCount = 2000;
+
+/** The most the store may take, as a multiple of IndexedDB's time for the same work in the same run. */
+export const storeGoals = { writes: 1.5, reads: 1.0 };
 export const roundCount = 5;
 
 /** Defines, in the page, the ~5 KB product-like record every measurement writes. */

@@ -17,6 +17,7 @@ import {
   roundCount,
   type StoreFigures,
   sampleValueScript,
+  storeGoals,
 } from "./deviceStore.ts";
 import { type DistributorFigures, drawCount, measureDistributors, typedText } from "./distributors.ts";
 import { type FavoritesFigures, favoritesChanges, favoritesPerKind, measureFavorites } from "./favorites.ts";
@@ -296,10 +297,10 @@ async function printDeviceStore(browser: Browser, origin: string): Promise<void>
   console.log(`${"".padEnd(28)}${"open".padStart(12)}${"writes".padStart(12)}${"reads".padStart(12)}`);
   for (const [name, f] of rows)
     console.log(`${name.padEnd(28)}${fmt(f.openMs)}${fmt(f.writeMs)}${fmt(f.readMs)}`);
-  const verdict = (ratio: number) =>
-    `${ratio.toFixed(2)}x (target: at most 1.0x, ${ratio <= 1 ? "met" : "not met"})`;
-  console.log(`writes, store / IndexedDB: ${verdict(app.writeMs / idb.writeMs)}`);
-  console.log(`reads,  store / IndexedDB: ${verdict(app.readMs / idb.readMs)}`);
+  const verdict = (ratio: number, goal: number) =>
+    `${ratio.toFixed(2)}x (target: at most ${goal.toFixed(1)}x, ${ratio <= goal ? "met" : "not met"})`;
+  console.log(`writes, store / IndexedDB: ${verdict(app.writeMs / idb.writeMs, storeGoals.writes)}`);
+  console.log(`reads,  store / IndexedDB: ${verdict(app.readMs / idb.readMs, storeGoals.reads)}`);
   console.log(
     `open,   store / IndexedDB: ${(app.openMs / idb.openMs).toFixed(1)}x (the store's open runs beside start-up)`,
   );

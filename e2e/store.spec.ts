@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { MEMORY_ONLY_MESSAGE } from "../src/webSqlStorage.ts";
+import { MEMORY_ONLY_MESSAGE, STORE_LOST_MESSAGE } from "../src/webSqlStorage.ts";
 import { dialogs } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -40,6 +40,33 @@ test.describe("the device store in the browser", () => {
         }),
     );
     expect(kept).toEqual({ kept: true });
+  });
+
+  test("a store whose files are removed under the running page tells the user once that nothing more will be kept", async ({
+    context,
+    local,
+  }) => {
+    const page = await context.newPage();
+    const seen = dialogs(page);
+    await page.goto(`${local.origin}/`);
+    expect(await heldInMemoryOnly(page)).toBe(false);
+    // The browser's own clearing of the site's data, as a user may do it while the app runs.
+    const browser = await context.newCDPSession(page);
+    await browser.send("Storage.clearDataForOrigin", { origin: local.origin, storageTypes: "file_systems" });
+    const writeAndRead = (i: number) =>
+      page.evaluate(
+        (i) =>
+          new Promise((done) => {
+            const store = globalThis.TovrexRuntime!.system.storage;
+            store.setItem(`White.Test.${i}`, { i, pad: "x".repeat(200_000) });
+            store.getItem(`White.Test.${i}`).done(done);
+          }),
+        i,
+      );
+    for (let i = 0; i < 4; i += 1) await writeAndRead(i);
+    await expect.poll(() => seen).toContain(STORE_LOST_MESSAGE);
+    expect(seen.filter((message) => message === STORE_LOST_MESSAGE)).toHaveLength(1);
+    expect(await heldInMemoryOnly(page)).toBe(true);
   });
 
   test("a page closed in the middle of a batch leaves whole batches for the next page", async ({

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { faultySqlite } from "../tests/kits/faultySqlite.ts";
+import { faultyFiles, faultySqlite, inThreadWorker, type WriteFault } from "../tests/kits/faultySqlite.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import type { Deferred } from "./platform/deferred.ts";
+import { workerSql } from "./platform/sql/browser.ts";
 import { failingSql, memorySql } from "./platform/sql/memory.ts";
 import type { SqlAccess, SqlDatabase } from "./platform/sql/types.ts";
 import { defaultTovrexApp } from "./tovrexApp.ts";
-import { MEMORY_ONLY_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";
+import { MEMORY_ONLY_MESSAGE, STORE_LOST_MESSAGE, webSqlStorage } from "./webSqlStorage.ts";
 
 const owner = { log: () => {} };
 
@@ -59,7 +60,7 @@ describe("webSqlStorage database", () => {
     globalThis.TovrexApp = { ...defaultTovrexApp(), app: "Green" };
     const store = await openStore({ open });
     expect(open).toHaveBeenCalledWith("Tovrex-Mobile-Green", "1.0", "Tovrex Mobile-Green", 20971520);
-    expect(store.isOpen()).toBe(true);
+    expect(store.dbOpened).toBe(true);
     expect(store.system).toBe(owner);
   });
 
@@ -169,7 +170,7 @@ describe("webSqlStorage order of operations", () => {
     store.init(owner);
     const answer = store.getItem("White.Data.User");
     const known = store.isKey("White.Data.User");
-    expect(store.isOpen()).toBe(false);
+    expect(store.dbOpened).toBe(false);
     expect(answer.state()).toBe("pending");
     release();
     expect(await answerOf(answer)).toEqual({ userId: 7 });
@@ -219,8 +220,8 @@ describe("webSqlStorage after a failed open", () => {
     expect(phone.callsOf("plainAlert")).toHaveLength(1);
     expect(String(phone.callsOf("plainAlert")[0][0])).toContain("unable to open database file");
     expect(phone.callsOf("nativeAlert")).toEqual([]);
-    expect(store.isOpen()).toBe(false);
-    expect(String(store.lastError())).toContain("unable to open database file");
+    expect(store.dbOpened).toBe(false);
+    expect(String(store["dbLastError"])).toContain("unable to open database file");
   });
 
   it("answers reads issued before the failure was known with null", async () => {
@@ -317,6 +318,86 @@ describe("webSqlStorage when the database fails a commit", () => {
     store.setItem("White.Data.User", { userId: 8 });
     expect(await answerOf(store.getItem("White.Data.User"))).toEqual({ userId: 8 });
   });
+});
+
+describe("webSqlStorage when its file's writes fail during a batch", () => {
+  const keys = (batch: string) => [1, 2, 3, 4, 5].map((i) => `White.Test.${batch}${i}`);
+  /** Issues one batch of five writes and a read; answers once the batch has ended, committed or not. */
+  const writeBatch = (store: webSqlStorage, batch: string) => {
+    for (const key of keys(batch)) store.setItem(key, { key, pad: `${batch} `.repeat(500) });
+    return answerOf(store.getItem(keys(batch)[0]));
+  };
+  const storedKeys = async (store: webSqlStorage) => {
+    const all = ["A", "B", "C"].flatMap(keys);
+    const values = await Promise.all(all.map((key) => answerOf(store.getItem(key))));
+    return all.filter((_key, i) => values[i] !== null);
+  };
+
+  // A small commit writes the journal (writes 1 to 8, its header last) and then the database file (9 and 10).
+  it.each<[string, WriteFault, number]>([
+    ["the journal's first write throws", "throws", 1],
+    ["a journal page is written short", "writes short", 3],
+    [
+      "the database file's first write answers an error code as its count",
+      "answers an error code as its count",
+      9,
+    ],
+    ["the database file's second write throws, its first made", "throws", 10],
+  ])("%s: the batch is refused and absent, at once and after a reload", async (_label, fault, from) => {
+    const files = await faultyFiles();
+    const logged: string[] = [];
+    const store = new webSqlStorage(files.access);
+    store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+    await store.ready();
+    await writeBatch(store, "A");
+    files.failWrites(fault, from);
+    await writeBatch(store, "B");
+    files.failWrites(undefined);
+    await writeBatch(store, "C");
+    expect(logged).toEqual(keys("B").map((key) => expect.stringMatching(`^setItem failed for ${key}: `)));
+    const whole = [...keys("A"), ...keys("C")];
+    expect(await storedKeys(store)).toEqual(whole);
+    expect(await storedKeys(await openStore(files.access))).toEqual(whole);
+  });
+});
+
+describe("webSqlStorage when its files can no longer be written", () => {
+  it.each<[string, ("fails" | "writes")[], string[]]>([
+    [
+      "every batch fails from one on, as when its files are removed",
+      ["writes", "fails", "fails", "fails"],
+      [STORE_LOST_MESSAGE],
+    ],
+    [
+      "a batch fails now and then, between batches that write",
+      ["fails", "writes", "fails", "writes", "fails"],
+      [],
+    ],
+  ])(
+    "%s: tells the user once that nothing more will be kept, or nothing",
+    async (_label, batches, alerts) => {
+      const files = await faultyFiles();
+      const logged: string[] = [];
+      const store = new webSqlStorage(
+        workerSql(
+          () => {},
+          () => inThreadWorker(files.openInWorker),
+        ),
+      );
+      store.init({ log: (_level, _file, item) => logged.push(String(item)) });
+      await store.ready();
+      for (const [i, batch] of batches.entries()) {
+        files.failWrites(batch === "fails" ? "answers an error code as its count" : undefined);
+        store.setItem(`White.Test.${i}`, { i });
+        await answerOf(store.getItem(`White.Test.${i}`));
+      }
+      expect(phone.callsOf("plainAlert").map((call) => String(call[0]))).toEqual(alerts);
+      expect(store.heldInMemoryOnly()).toBe(alerts.length > 0);
+      expect(logged.filter((line) => line.startsWith("Held in memory only: "))).toEqual(
+        alerts.map(() => expect.stringContaining("the store's files can no longer be written")),
+      );
+    },
+  );
 });
 
 describe("webSqlStorage size figures", () => {

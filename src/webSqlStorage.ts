@@ -22,7 +22,7 @@ export interface DeviceStore {
   storageMaxSize(): number;
   amountStorageUsed(): number;
   amountStorageRemaining(): number;
-  /** True when nothing written will outlive this run (the store fell back to memory). */
+  /** True when nothing written will outlive this run (the store fell back to memory, or its files were lost). */
   heldInMemoryOnly(): boolean;
 }
 
@@ -53,6 +53,10 @@ export const localStorageFigures = {
 export const MEMORY_ONLY_MESSAGE =
   "The app's storage is not available (is the app open in another tab?). Nothing will be kept after the app closes.";
 
+/** What the user is told, once, when the store's files can no longer be written (removed under the running app). */
+export const STORE_LOST_MESSAGE =
+  "The app's storage is not available any more. Nothing more will be kept after the app closes.";
+
 /**
  * The device store: a key-value `Registry` table of an embedded SQL database.
  * Values are JSON text; "{}" reads back as null. Reads and writes issued
@@ -68,7 +72,8 @@ export class webSqlStorage implements DeviceStore {
   readonly dbSize = 20 * 1024 * 1024;
   readonly tableName = "Registry";
 
-  private dbOpened = false;
+  /** Whether the database is open (false before the open completes and after a failed one). */
+  dbOpened = false;
   private dbLastError: unknown;
   private memoryOnly = false;
   private opening: Promise<SqlDatabase | undefined> = Promise.resolve(undefined);
@@ -87,11 +92,7 @@ export class webSqlStorage implements DeviceStore {
         this.dbLastError = undefined;
         this.createRegistry(db);
         this.dbOpened = true;
-        if (db.heldInMemory) {
-          this.memoryOnly = true;
-          system.log(6, "Storage", "Held in memory only: " + db.heldInMemory);
-          bridge().plainAlert(MEMORY_ONLY_MESSAGE);
-        }
+        this.noteHeldInMemory(db, MEMORY_ONLY_MESSAGE);
         return db;
       },
       (error: unknown) => {
@@ -101,15 +102,6 @@ export class webSqlStorage implements DeviceStore {
         return undefined;
       },
     );
-  }
-
-  /** Whether the database is open (false before the open completes and after a failed one). */
-  isOpen(): boolean {
-    return this.dbOpened;
-  }
-
-  lastError(): unknown {
-    return this.dbLastError;
   }
 
   /** Resolves once the open has settled: the database, or undefined after a failure. */
@@ -131,43 +123,42 @@ export class webSqlStorage implements DeviceStore {
     return db.tableExists(this.tableName).then((found) => ({ found, db, table: this.tableName }));
   }
 
-  // Every statement goes through the open's promise, so statements keep their order of issue
-  // whether they were issued before or after the open completed.
-  private withDb(work: (db: SqlDatabase) => void): void {
-    this.opening.then((db) => {
-      if (db) work(db);
-    });
-  }
-
   getItem(key: string): Deferred<unknown> {
     console.log("getItem", key);
     const answer = new Deferred<unknown>();
-    const read = (db: SqlDatabase) =>
-      db.selectOne(`SELECT value FROM ${this.tableName} WHERE key=? LIMIT 1`, [key]).then(
-        (row) => {
-          const text = row?.value;
-          if (text === undefined || text === null || text === "{}") return answer.resolve(null);
-          try {
-            answer.resolve(JSON.parse(String(text)));
-          } catch {
-            answer.resolve(null);
-          }
-        },
-        // A failed select answers null, which every caller already treats as nothing stored.
-        () => answer.resolve(null),
-      );
     if (this.dbLastError !== undefined) return answer.resolve(null);
-    this.opening.then((db) => (db ? read(db) : answer.resolve(null)));
+    const read = async (): Promise<unknown> => {
+      const db = await this.opening;
+      const text =
+        db && (await db.selectOne(`SELECT value FROM ${this.tableName} WHERE key=? LIMIT 1`, [key]))?.value;
+      return text && text !== "{}" ? JSON.parse(String(text)) : null;
+    };
+    // A failed select or a text that does not parse answers null, which every caller treats as nothing stored.
+    read().then(
+      (value) => answer.resolve(value),
+      () => answer.resolve(null),
+    );
     return answer;
   }
 
-  // Callers never wait on a write, so a failed one is told in the log.
+  /** Tells the user once, when nothing written any more will outlive the run. */
+  private noteHeldInMemory(db: SqlDatabase, message: string): void {
+    if (!db.heldInMemory || this.memoryOnly) return;
+    this.memoryOnly = true;
+    this.system?.log(6, "Storage", "Held in memory only: " + db.heldInMemory);
+    bridge().plainAlert(message);
+  }
+
+  // Callers never wait on a write, so a failed one is told in the log; writes that keep failing, to the user.
+  // Every statement goes through the open's promise, so statements keep their order of issue
+  // whether they were issued before or after the open completed.
   private write(operation: string, key: string, sql: string, params: (string | null)[]): void {
-    this.withDb((db) => {
-      db.execute(sql, params).catch((error: unknown) => {
+    this.opening.then((db) =>
+      db?.execute(sql, params).catch((error: unknown) => {
         this.system?.log(6, "Storage", `${operation} failed for ${key}: ${String(error)}`);
-      });
-    });
+        this.noteHeldInMemory(db, STORE_LOST_MESSAGE);
+      }),
+    );
   }
 
   setItem(key: string, item: unknown, json?: string): void {
@@ -202,23 +193,10 @@ export class webSqlStorage implements DeviceStore {
     return this.memoryOnly || this.dbLastError !== undefined;
   }
 
-  numberOfItems(): number {
-    return localStorageFigures.numberOfItems();
-  }
-
-  calculateFootprint(item: unknown): number {
-    return localStorageFigures.calculateFootprint(item);
-  }
-
-  storageMaxSize(): number {
-    return localStorageFigures.storageMaxSize();
-  }
-
-  amountStorageUsed(): number {
-    return localStorageFigures.amountStorageUsed();
-  }
-
-  amountStorageRemaining(): number {
-    return localStorageFigures.amountStorageRemaining();
-  }
+  // The size figures are the local storage's, as the other back-ends give them.
+  numberOfItems = localStorageFigures.numberOfItems;
+  calculateFootprint = localStorageFigures.calculateFootprint;
+  storageMaxSize = localStorageFigures.storageMaxSize;
+  amountStorageUsed = localStorageFigures.amountStorageUsed;
+  amountStorageRemaining = localStorageFigures.amountStorageRemaining;
 }

@@ -81,8 +81,7 @@ export function workerSql(
     async open(name): Promise<SqlDatabase> {
       const opened = await request({ type: "open", name });
       if (opened.type === "failed") throw new Error(opened.error);
-      const heldInMemory = opened.type === "opened" ? opened.heldInMemory : undefined;
-      return batchingDatabase(async (statements, transaction): Promise<SqlOutcome[]> => {
+      const db = batchingDatabase(async (statements, transaction): Promise<SqlOutcome[]> => {
         const parts = transaction ? [statements] : inParts(statements);
         // Posted one right after another, in order: the worker runs each part as it comes.
         const answers = await Promise.all(
@@ -91,11 +90,15 @@ export function workerSql(
           ),
         );
         return answers.flatMap((done, i) => {
-          if (done.type === "batch") return done.outcomes;
+          if (done.type === "batch") {
+            db.heldInMemory ??= done.heldInMemory;
+            return done.outcomes;
+          }
           const error = done.type === "failed" ? done.error : "unexpected answer";
           return parts[i].map(() => ({ ok: false, error }));
         });
-      }, heldInMemory);
+      }, opened.heldInMemory);
+      return db;
     },
   };
 }

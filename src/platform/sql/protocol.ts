@@ -27,4 +27,5 @@ export type WorkerAnswer =
   /** `heldInMemory`: the database fell back to memory, and why. */
   | { id: number; type: "opened"; heldInMemory?: string }
   | { id: number; type: "failed"; error: string }
-  | { id: number; type: "batch"; outcomes: SqlOutcome[] };
+  /** `heldInMemory`: the database's files can no longer be written, so nothing more is kept past the run; why. */
+  | { id: number; type: "batch"; outcomes: SqlOutcome[]; heldInMemory?: string };

@@ -31,7 +31,6 @@ async function served(letArrive?: () => Promise<void>) {
   const server = requestServer(
     async () => ({ runner: kit.engine }),
     (a) => answers.push(a),
-    undefined,
     letArrive,
   );
   await server({ id: 1, type: "open", name: "db" });
@@ -168,17 +167,38 @@ describe("the worker's request handling", () => {
     });
   });
 
-  it("has the batch's writes written out before it answers the batch", async () => {
-    const seen: string[] = [];
-    const runner: BatchRunner = { run: (statements) => statements.map(() => ({ ok: true as const })) };
-    const server = requestServer(
-      async () => ({ runner }),
-      (a) => seen.push(a.type),
-      () => seen.push("written out"),
-    );
-    await exchange(server, [{ id: 1, type: "open", name: "db" }, batch(2)], []);
-    expect(seen).toEqual(["opened", "written out", "batch"]);
-  });
+  it.each<[string, (string | undefined)[], boolean[]]>([
+    ["I/O errors two batches in a row", ["disk I/O error", "disk I/O error", undefined], [false, true, true]],
+    [
+      "a full disk two batches in a row",
+      ["database or disk is full", "database or disk is full"],
+      [false, true],
+    ],
+    [
+      "a failure, a batch that writes, a failure",
+      ["disk I/O error", undefined, "disk I/O error"],
+      [false, false, false],
+    ],
+    [
+      "a statement failing beside writes that are kept, twice",
+      ["one statement", "one statement"],
+      [false, false],
+    ],
+  ])(
+    "after %s, says in each later answer whether the files are taken as lost",
+    async (_label, batches, lost) => {
+      const { kit, answers, server } = await served();
+      const broken: SqlStatement = { sql: "INSERT INTO t VALUES (NULL, 'no key')", params: [], mode: "run" };
+      for (const [i, failure] of batches.entries()) {
+        if (failure === "one statement") await server(batch(i + 2, [write, broken]));
+        else {
+          if (failure) kit.failNext("COMMIT", failure);
+          await server(batch(i + 2, [write, write]));
+        }
+      }
+      expect(answers.slice(1).map((a) => a.type === "batch" && a.heldInMemory !== undefined)).toEqual(lost);
+    },
+  );
 
   it("tells the page when the database fell back to memory", async () => {
     const answers: WorkerAnswer[] = [];
@@ -225,6 +245,30 @@ describe("the worker's request handling", () => {
         { id: 4, type: "batch", outcomes: [ok] },
       ]);
       expect(await keys()).toEqual(["a", "b", "c"]);
+    });
+
+    it.each([
+      ["ends", undefined],
+      ["fails", "disk I/O error"],
+    ])("answer none of their batches before the shared commit %s", async (_label, failure) => {
+      const { kit, answers, server } = await served(() => Promise.resolve());
+      const exec = kit.connection.exec;
+      const answeredAtCommit: string[] = [];
+      kit.connection.exec = (sql) => {
+        if (sql === "COMMIT") answeredAtCommit.push(`${answers.length - 1} answered as it begins`);
+        exec(sql);
+        if (sql === "COMMIT") answeredAtCommit.push(`${answers.length - 1} answered as it ends`);
+      };
+      if (failure) kit.failNext("COMMIT", failure);
+      await exchange(server, [batch(2, [put("a")]), batch(3, [put("b")]), batch(4, [put("c")])], answers);
+      expect(answeredAtCommit).toEqual(
+        failure ? ["0 answered as it begins"] : ["0 answered as it begins", "0 answered as it ends"],
+      );
+      expect(answers.slice(1).map((a) => [a.id, a.type === "batch" && a.outcomes[0].ok])).toEqual([
+        [2, !failure],
+        [3, !failure],
+        [4, !failure],
+      ]);
     });
 
     it("keep no read waiting: a batch with a read ends the shared commit, and one behind it starts anew", async () => {

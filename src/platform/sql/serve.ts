@@ -15,6 +15,9 @@ export interface Opened {
 /** Text the batches joined into one commit may carry, at most: the page cache holds the commit's pages. */
 const joinedCharacters = 16 * 1024 * 1024;
 
+/** Batches in a row that wrote nothing and failed, after which the store's files are taken as lost. */
+const failedBatchesLost = 2;
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -28,8 +31,6 @@ function message(error: unknown): string {
 export function requestServer(
   open: (name: string) => Promise<Opened>,
   answer: (message: WorkerAnswer) => void,
-  /** Runs after each batch, before its answer: what the batch wrote is in the files by then. */
-  afterBatch: () => void = () => {},
   /**
    * Given, a batch of writes only joins the commit of the batch right behind
    * it, when one is already waiting: it lets the requests sent meanwhile
@@ -47,6 +48,28 @@ export function requestServer(
   const queued: WorkerRequest[] = [];
   /** Text the batches held for one commit carry, so far. */
   let heldCharacters = 0;
+  /** Batches that failed and wrote nothing, since the last one that wrote. */
+  let failedInARow = 0;
+  /**
+   * Set once writes keep failing (the files were removed under the running
+   * page, as clearing a site's data does: the pool's handles then answer I/O
+   * errors, or reads that find no table): nothing more outlives the run. Each
+   * batch answer carries it from then on.
+   */
+  let lost: string | undefined;
+
+  /** Counts a whole batch's outcomes towards the files being lost. */
+  const noteOutcomes = (outcomes: SqlOutcome[]): void => {
+    if (outcomes.some((outcome) => outcome.ok && outcome.run)) {
+      failedInARow = 0;
+      return;
+    }
+    const failure = outcomes.find((outcome) => !outcome.ok);
+    if (!failure || failure.ok) return;
+    failedInARow += 1;
+    if (failedInARow >= failedBatchesLost)
+      lost ??= `the store's files can no longer be written (${failure.error})`;
+  };
 
   /** Whether this batch may wait for the one right behind it, which is then looked for. */
   const mayJoin = (request: Extract<WorkerRequest, { type: "batch" }>): boolean => {
@@ -85,14 +108,19 @@ export function requestServer(
       held = [];
       heldCharacters = 0;
     }
-    afterBatch();
+    noteOutcomes(outcomes);
     if (parts.length === 1) {
-      answer({ id: request.id, type: "batch", outcomes });
+      answer({ id: request.id, type: "batch", outcomes, heldInMemory: lost });
       return;
     }
     let at = 0;
     for (const part of parts) {
-      answer({ id: part.id, type: "batch", outcomes: outcomes.slice(at, at + part.count) });
+      answer({
+        id: part.id,
+        type: "batch",
+        outcomes: outcomes.slice(at, at + part.count),
+        heldInMemory: lost,
+      });
       at += part.count;
     }
   };

@@ -4,8 +4,8 @@ export type { SqlParam, SqlRow, SqlRunResult } from "./protocol.ts";
 
 /** An open database. Statements apply in the order they are issued. */
 export interface SqlDatabase {
-  /** Set when the database fell back to memory, so nothing outlives the run: why. */
-  readonly heldInMemory?: string;
+  /** Set when nothing written outlives the run (a fall-back to memory, or files that can no longer be written): why. */
+  heldInMemory?: string;
   execute(sql: string, params?: SqlParam[]): Promise<SqlRunResult>;
   selectOne(sql: string, params?: SqlParam[]): Promise<SqlRow | undefined>;
   /** Runs the statements in one transaction; a failing statement rolls the whole transaction back. */

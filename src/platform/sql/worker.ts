@@ -1,16 +1,20 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { nextTask } from "../tasks.ts";
-import { coalesceFileWrites } from "./coalescing.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type Opened, requestServer } from "./serve.ts";
+import { configureStoreFile } from "./storeFile.ts";
 
 /**
  * The SQL worker: SQLite over the origin-private file system's access-handle
  * pool, so the store survives reloads without special page headers. Where the
  * pool cannot be had (an old browser, or a second tab holding it) it answers
  * from memory and says why.
+ *
+ * Writes go through the package's pool as it is: each one reaches the file
+ * before SQLite hears it made, so a commit that fails leaves a journal that
+ * rolls it back.
  */
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -40,16 +44,7 @@ async function open(name: string): Promise<Opened> {
   try {
     const pool = await installPool(sqlite3);
     const file = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
-    // Each write to the pool's files is costly, so pages are large (set before the
-    // file's first table; stored values run to several kilobytes) and the rollback
-    // journal is used: WAL writes every page twice. Measured with bench/.
-    file.exec("PRAGMA page_size=65536");
-    // The pool belongs to this page alone.
-    file.exec("PRAGMA locking_mode=EXCLUSIVE");
-    file.exec("PRAGMA journal_mode=TRUNCATE");
-    file.exec("PRAGMA synchronous=NORMAL");
-    // Room for a large grouped write (a bulk download) without spilling pages mid-transaction.
-    file.exec("PRAGMA cache_size=-32768");
+    configureStoreFile(file);
     return { runner: new BatchEngine(connectionOf(sqlite3, file)) };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
@@ -60,12 +55,7 @@ async function open(name: string): Promise<Opened> {
   }
 }
 
-const writeOut =
-  typeof FileSystemSyncAccessHandle === "undefined"
-    ? () => {}
-    : coalesceFileWrites(FileSystemSyncAccessHandle);
-
-const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), writeOut, nextTask);
+const serve = requestServer(open, (message: WorkerAnswer) => self.postMessage(message), nextTask);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void serve(event.data);
