@@ -305,6 +305,42 @@ test.describe("distributor details", () => {
   });
 });
 
+test.describe("distributor details without the list", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a failed read and an offline visit are told, not shown as an empty record", async ({
+    page,
+    local,
+    context,
+  }) => {
+    await start(page, local, "#home");
+    const industry = await industryOf(page);
+    const distributor = distributorsByIndustry(industry)[0];
+    const hash = `#distributordetail/${distributor.id}/${encodeURIComponent(distributor.distributorLocations[0].state)}`;
+    local.setFault(`/api/sales/distributorsbyindustry/${industry}`, { status: 500 });
+    await page.goto(`${local.origin}/${hash}`);
+    const details = page.locator(`${onShow}.m-page-distributor-details`);
+    await expect(details.locator(".m-unreachable")).toContainText("The service could not be reached.", {
+      timeout: 15_000,
+    });
+    await expect(details.locator(".m-call, .m-external-link, .m-favorite")).toHaveCount(0);
+    local.clearFaults();
+
+    await page.goto(`${local.origin}/#home`);
+    await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
+    await context.setOffline(true);
+    await page.goto(`${local.origin}/${hash}`);
+    await expect(details.locator(".m-not-available h2")).toHaveText("Not Available");
+    await expect(details.locator(".m-not-available p")).toContainText(
+      "No distributor information is available at this time.",
+    );
+    await expect(details.getByRole("button", { name: "Call" })).toHaveCount(0);
+    await expect(details.locator(".m-call, .m-external-link, .m-favorite")).toHaveCount(0);
+    await expect(page.locator(".kit-busy-shown")).toHaveCount(0);
+    await context.setOffline(false);
+  });
+});
+
 test.describe("distributor locations in one state", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

@@ -59,23 +59,28 @@ function divider(text: string): TemplateResult {
   return html`<li class="kit-list-divider">${text}</li>`;
 }
 
+/** No distributor information to show (offline, none in the answer, or none with the id asked for). */
+export function distributorNotAvailableTemplate(options: DistributorsTemplateOptions): TemplateResult {
+  return editionFrame({
+    title: "Distributors",
+    currentUser: options.currentUser,
+    content: html`<div class="m-empty-note m-not-available">
+      <h2>Not Available</h2>
+      <p>
+        No distributor information is available at this time. If you are offline, distributors data will be
+        available once you go online.
+      </p>
+    </div>`,
+  });
+}
+
 /** Every state name that has a distributor; "Not Available" when there is none. */
 export function distributorsTemplate(model: {
   data: string[] | undefined;
   options: DistributorsTemplateOptions;
 }): TemplateResult {
   if (model.data === undefined && !model.options.unreachable) {
-    return editionFrame({
-      title: "Distributors",
-      currentUser: model.options.currentUser,
-      content: html`<div class="m-empty-note m-not-available">
-        <h2>Not Available</h2>
-        <p>
-          No distributor information is available at this time. If you are offline, distributors data will be
-          available once you go online.
-        </p>
-      </div>`,
-    });
+    return distributorNotAvailableTemplate(model.options);
   }
   return listPage(
     "Distributors",

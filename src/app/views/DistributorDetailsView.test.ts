@@ -84,11 +84,53 @@ describe("distributor details page", () => {
     expect(screen.query(".m-external-link")).toBeNull();
   });
 
-  it("a distributor not in the list shows the placeholder, no number and no Call", () => {
-    const screen = show({ distId: "nope", state: "Ohio" });
-    expect(screen.query(".m-finder-name")?.textContent).toBe("");
-    expect(screen.query("img")?.getAttribute("src")).toBe("img/ios/thumbs/sales-rep-placeholder.png");
-    expect(screen.query(".m-call")).toBeNull();
+  /** What the page tells and which controls it offers, read as a user would. */
+  const told = (screen: DistributorDetailsView) => ({
+    heading: screen.query(".m-not-available h2, .m-unreachable h2, .m-finder-name")?.textContent?.trim(),
+    note: screen.query(".m-not-available p, .m-unreachable-note")?.textContent?.replace(/\s+/g, " ").trim(),
+    lines: screen.queryAll(".m-finder-line").map((line) => line.textContent),
+    controls: screen.queryAll(".m-call, .m-external-link, .m-favorite").map((c) => c.textContent?.trim()),
+  });
+  const notAvailable = {
+    heading: "Not Available",
+    note: "No distributor information is available at this time. If you are offline, distributors data will be available once you go online.",
+    lines: [],
+    controls: [],
+  };
+
+  it.each([
+    // Offline the list read answers an empty record, and no failure.
+    ["offline, with no list on the device", {}, {}, notAvailable],
+    ["an id the list does not hold", { 0: greenline, 1: prairie }, {}, notAvailable],
+    [
+      "a read that reached neither the service nor a stored copy",
+      {},
+      { unreachable: true },
+      {
+        heading: "Service unavailable",
+        note: "The service could not be reached. Please try again later.",
+        lines: [],
+        controls: [],
+      },
+    ],
+  ])("%s is told, with nothing to call, open or keep", (_label, data, extra, expected) => {
+    const users = scriptedFinderUsers(member());
+    const screen = show({ distId: "nope", state: "IL", currentUser: member(), ...extra }, users, data);
+    expect(told(screen)).toEqual(expected);
+    expect(screen.query("img")).toBeNull();
+    expect(screen.uri).toBe("/distributors/");
+  });
+
+  it("a distributor the list holds shows its whole record", () => {
+    const screen = show({ distId: "d2", state: "Illinois", currentUser: member() });
+    expect(told(screen)).toEqual({
+      heading: "Prairie Ag",
+      note: undefined,
+      lines: ["Illinois", "919-555-0100"],
+      controls: ["www.d2.example", "Call", "Add to Favorites"],
+    });
+    expect(screen.query("img")?.getAttribute("alt")).toBe("Prairie Ag");
+    expect(screen.uri).toBe("/distributors/d2");
   });
 
   it("a number that is not one (empty, or words) makes no Call button and hands nothing over", () => {
@@ -232,7 +274,7 @@ describe("distributor favourite button", () => {
 
   it("with no location found, a signed-in add goes nowhere and says so", () => {
     const users = scriptedFinderUsers(member());
-    const screen = show({ distId: "nope", state: "SC", currentUser: member() }, users);
+    const screen = show({ distId: "d2", state: "SC", currentUser: member() }, users);
     click(button(screen));
     expect(users.calls).toEqual([]);
     expect(bridge.callsOf("nativeAlert")).toEqual([

@@ -12,7 +12,7 @@ import {
   type DetailsLocation,
   distributorsDetailsTemplate,
 } from "../templates/distributorsDetailsTemplate.ts";
-import { locationsOf } from "../templates/distributorsTemplates.ts";
+import { distributorNotAvailableTemplate, locationsOf } from "../templates/distributorsTemplates.ts";
 import { distributorById, distributorList } from "./DistributorsView.ts";
 import { FooterView } from "./FooterView.ts";
 import {
@@ -108,8 +108,9 @@ export class DistributorDetailsView extends View<PageModel> {
   override render(): this {
     const { system } = this.model;
     const options = this.model.options as DetailsOptions;
-    const distributor: Partial<DistributorRecord> =
-      distributorById(distributorList(this.model.data), options.distId) ?? {};
+    const found = distributorById(distributorList(this.model.data), options.distId);
+    if (!found && !options.unreachable) return this.renderNotAvailable(options);
+    const distributor: Partial<DistributorRecord> = found ?? {};
     const saved = locationById(distributor, options.locationId);
     const location: Partial<DistributorLocation> =
       saved ?? locationById(distributor, options.state) ?? locationFor(distributor, options.state) ?? {};
@@ -147,6 +148,19 @@ export class DistributorDetailsView extends View<PageModel> {
       this.el,
     );
     this.addStyle(system);
+    new FooterView().render(this.el);
+    return this;
+  }
+
+  /**
+   * No list on the device (offline) or none with this distributor: said so, with nothing to call,
+   * open or keep, rather than a nameless record whose controls act on nothing.
+   */
+  private renderNotAvailable(options: DetailsOptions): this {
+    this.location = {};
+    this.uri = "/distributors/";
+    render(distributorNotAvailableTemplate({ currentUser: options.currentUser }), this.el);
+    this.addStyle(this.model.system);
     new FooterView().render(this.el);
     return this;
   }
