@@ -72,6 +72,11 @@ export class webSqlStorage implements DeviceStore {
   private dbLastError: unknown;
   private memoryOnly = false;
   private opening: Promise<SqlDatabase | undefined> = Promise.resolve(undefined);
+  /** Whether no database was ever made on this device: unknown until the access layer says. */
+  private neverMade: boolean | undefined;
+  private neverMadeAnswer: Promise<boolean> = Promise.resolve(false);
+  /** Keys written in this run before the open; undefined once the store has opened. */
+  private writtenBeforeOpen: Set<string> | undefined = new Set();
 
   constructor(private readonly access?: SqlAccess) {}
 
@@ -82,11 +87,24 @@ export class webSqlStorage implements DeviceStore {
     this.dbDisplayName = "Tovrex Mobile" + "-" + edition;
     console.log(this.dbName, this.dbDisplayName, this.dbVersion, this.dbSize);
     const access = this.access ?? sqlAccess((note) => system.log(5, "Storage", note));
+    // Asked before the open, which makes the database: on a new device the first start's reads
+    // need not wait for SQLite to load.
+    this.neverMadeAnswer = (access.neverMade?.() ?? Promise.resolve(false)).then(
+      (never) => {
+        this.neverMade = never;
+        return never;
+      },
+      () => {
+        this.neverMade = false;
+        return false;
+      },
+    );
     this.opening = access.open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize).then(
       (db) => {
         this.dbLastError = undefined;
         this.createRegistry(db);
         this.dbOpened = true;
+        this.writtenBeforeOpen = undefined;
         if (db.heldInMemory) {
           this.memoryOnly = true;
           system.log(6, "Storage", "Held in memory only: " + db.heldInMemory);
@@ -157,12 +175,27 @@ export class webSqlStorage implements DeviceStore {
         () => answer.resolve(null),
       );
     if (this.dbLastError !== undefined) return answer.resolve(null);
-    this.opening.then((db) => (db ? read(db) : answer.resolve(null)));
+    // A store never made holds only what this run wrote: another key needs no open to answer. The
+    // empty key names no value; a read of it is how a caller waits for the writes issued before it.
+    if (!this.dbOpened && key !== "" && !this.writtenBeforeOpen?.has(key)) {
+      if (this.neverMade === true) return answer.resolve(null);
+      if (this.neverMade === undefined)
+        void this.neverMadeAnswer.then((never) => {
+          if (never) answer.resolve(null);
+        });
+    }
+    // Attached at once, so the read keeps its place among the statements issued before the open.
+    this.opening.then((db) => {
+      if (answer.state() !== "pending") return;
+      if (db) read(db);
+      else answer.resolve(null);
+    });
     return answer;
   }
 
   // Callers never wait on a write, so a failed one is told in the log.
   private write(operation: string, key: string, sql: string, params: (string | null)[]): void {
+    this.writtenBeforeOpen?.add(key);
     this.withDb((db) => {
       db.execute(sql, params).catch((error: unknown) => {
         this.system?.log(6, "Storage", `${operation} failed for ${key}: ${String(error)}`);
