@@ -114,6 +114,7 @@ export class webSqlStorage implements DeviceStore {
       },
       (error: unknown) => {
         this.dbLastError = error;
+        this.writtenBeforeOpen = undefined;
         bridge().plainAlert(String(error));
         console.log(error);
         return undefined;
