@@ -505,6 +505,8 @@ function startRouter(): MobileRouter {
   system.attr("initialpage", initialPage);
   window.location.hash = "load";
   system.promise("endpoints").done(loadDefaultUserProfile);
+  // Every page opens at its top: the browser putting back an earlier position on Back would move it.
+  if ("scrollRestoration" in history) history.scrollRestoration = "manual";
   const router = new MobileRouter();
   router.start();
   return router;
