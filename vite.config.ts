@@ -4,12 +4,48 @@ import { VitePWA } from "vite-plugin-pwa";
 
 const fromRoot = (file: string) => resolve(import.meta.dirname, file);
 
+/** The build settings the start page's own links are made from (see `.env`). */
+type StartPageSettings = Record<string, string | undefined>;
+
+/**
+ * On a start with no version of the settings held (a first start), the app asks for the whole
+ * settings answer as soon as its registry loads, which is a round trip after the page's files. The
+ * page asks for it beside them instead; the app's request then takes this answer. A start that
+ * holds a version sends its validators and asks for itself.
+ */
+function settingsPreloadScript(settings: StartPageSettings): string {
+  const edition = settings.VITE_APP_EDITION || "White";
+  const scheme = settings.VITE_API_SCHEME || "https";
+  const host = settings.VITE_API_HOST ?? "";
+  const heldVersionKey = `${edition}.Data.Settings.Validators`;
+  const path = `/api/settings/${edition}`;
+  // Without a configured host the service is the page's own.
+  const address = host
+    ? JSON.stringify(`${scheme}://${host}${path}`)
+    : `${JSON.stringify(`${scheme}://`)} + location.host + ${JSON.stringify(path)}`;
+  return [
+    "try {",
+    `  if (!localStorage.getItem(${JSON.stringify(heldVersionKey)})) {`,
+    '    var settingsAnswer = document.createElement("link");',
+    '    settingsAnswer.rel = "preload";',
+    '    settingsAnswer.as = "fetch";',
+    '    settingsAnswer.crossOrigin = "anonymous";',
+    `    settingsAnswer.href = ${address};`,
+    "    document.head.appendChild(settingsAnswer);",
+    "  }",
+    "} catch (noLocalStorage) {}",
+  ].join("\n");
+}
+
 /**
  * The start page links what the first screen needs, so that it comes beside the entry script
  * rather than one round trip after it: the edition's style sheet, and the chunks (with their
- * sheets) of the router and of the loading screen, every start's first screen.
+ * sheets) of the router and of the loading screen, every start's first screen. The settings
+ * answer of a first start is asked for from the top of the page, before any style sheet can hold
+ * a script back.
  */
-function startPageLinks(edition: string): Plugin {
+function startPageLinks(settings: StartPageSettings): Plugin {
+  const edition = settings.VITE_APP_EDITION ?? "White";
   const sheet = `src/styles/${edition.toUpperCase() === "GREEN" ? "green" : "white"}.css`;
   const firstModules = ["src/app/routers/MobileRouter.ts", "src/app/views/LoadingView.ts"].map(fromRoot);
   return {
@@ -49,7 +85,13 @@ function startPageLinks(edition: string): Plugin {
           ...sheets.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
           ...modules.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
         ];
-        page.source = String(page.source).replace(/\n\s*<\/head>/, `\n    ${links.join("\n    ")}\n  </head>`);
+        const script = settingsPreloadScript(settings).replaceAll("\n", "\n      ");
+        const charset = '<meta charset="utf-8" />';
+        const source = String(page.source);
+        if (!source.includes(charset)) throw new Error(`index.html has no ${charset} to put the settings request after`);
+        page.source = source
+          .replace(/\n\s*<\/head>/, `\n    ${links.join("\n    ")}\n  </head>`)
+          .replace(charset, `${charset}\n    <script>\n      ${script}\n    </script>`);
       },
     },
   };
@@ -104,7 +146,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1" },
   plugins: [
-    startPageLinks(loadEnv(mode, process.cwd(), "VITE_").VITE_APP_EDITION ?? "White"),
+    startPageLinks(loadEnv(mode, process.cwd(), "VITE_")),
     // The build's own files, precached by a generated service worker so that every screen opens offline
     // once the app has started online. The app registers it itself (src/platform/offlineShell.ts).
     VitePWA({

@@ -6,8 +6,10 @@ import { defineConfig } from "vite";
 export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  publicDir: false,
+  // The public files (images the sheets name) are the live build's, copied by it; known here, the
+  // sheets' addresses of them stay as they are.
   build: {
+    copyPublicDir: false,
     target: "es2022",
     sourcemap: true,
     emptyOutDir: false,

@@ -210,25 +210,42 @@ function printFavorites(f: FavoritesFigures): void {
 }
 
 function printColdStart(f: ColdStartFigures): void {
-  const limit = 2500;
+  const lcpLimit = 2500;
+  const landingLimit = 3500;
+  const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
   console.log("");
   console.log(
-    `Cold start under mobile conditions (CPU 4x slower, slow 4G, both emulated by the browser): ${coldStarts} first starts`,
-  );
-  for (const start of f.starts)
-    console.log(
-      `  LCP ${start.lcpMs.toFixed(0).padStart(5)} ms (${start.lcpElement}), FCP ${start.fcpMs.toFixed(0).padStart(5)} ms, log-in screen in place ${start.homeMs.toFixed(0).padStart(5)} ms`,
-    );
-  console.log(
-    `goal: LCP under ${limit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < limit)}`,
+    `Starts under mobile conditions (CPU 4x slower, slow 4G, both emulated by the browser): ${coldStarts} new devices`,
   );
   console.log(
-    "  timeline of the median start, until its largest paint (start - end ms, bytes over the wire):",
+    "  each: a first start (to the log-in screen), then a returning user's start and an offline start (to home)",
   );
-  for (const entry of f.median.timeline.filter((e) => e.startMs <= f.median.lcpMs))
+  for (const { first, returningMs, offlineMs } of f.starts)
     console.log(
-      `    ${entry.startMs.toFixed(0).padStart(6)} - ${entry.endMs.toFixed(0).padStart(6)}  ${kb(entry.transferBytes)}  ${entry.path}`,
+      `  first: LCP ${ms(first.lcpMs)} (${first.lcpElement}), FCP ${ms(first.fcpMs)}, log-in screen in place ${ms(first.homeMs)}; returning: home ${ms(returningMs)}; offline: home ${ms(offlineMs)}`,
     );
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const landing = f.medianLanding.homeMs;
+  console.log(
+    `  anchor: the settings answer alone, asked for as a document on a new device: ${ms(f.settingsAloneMs)}; log-in screen in place ${(landing / f.settingsAloneMs).toFixed(2)}x that`,
+  );
+  console.log(
+    `  medians: returning user's start to home ${ms(median(f.starts.map((s) => s.returningMs)))}, offline start to home ${ms(median(f.starts.map((s) => s.offlineMs)))}`,
+  );
+  console.log(
+    `goal: LCP under ${lcpLimit} ms: median ${f.median.lcpMs.toFixed(0)} ms, ${verdict(f.median.lcpMs < lcpLimit)}`,
+  );
+  console.log(
+    `goal: log-in screen in place under ${landingLimit} ms: median ${landing.toFixed(0)} ms, ${verdict(landing < landingLimit)}`,
+  );
+  console.log(
+    "  timeline of the median first start, until the log-in screen is in place (start - end ms, bytes over the wire; w: a worker's):",
+  );
+  for (const entry of f.medianLanding.timeline.filter((e) => e.startMs <= landing))
+    console.log(
+      `    ${entry.startMs.toFixed(0).padStart(6)} - ${entry.endMs.toFixed(0).padStart(6)}  ${kb(entry.transferBytes)}  ${entry.byWorker ? "w " : "  "}${entry.path}`,
+    );
+  console.log(`    ${landing.toFixed(0).padStart(6)}            log-in screen in place`);
 }
 
 function printDistributors(f: DistributorFigures): void {

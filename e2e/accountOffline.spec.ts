@@ -17,6 +17,9 @@ async function skipWithClock(page: Page, local: ServiceHandle): Promise<string[]
   await page.clock.install();
   await page.goto(`${local.origin}/`);
   await expect(page.locator(`${onShow}.m-page-login`)).toBeVisible({ timeout: 15_000 });
+  // The log-in screen may come before the start's own requests (the cache step's calculator products)
+  // have answered; the jump of the clock below would fire their time limit.
+  await page.waitForLoadState("networkidle");
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();

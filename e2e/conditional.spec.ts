@@ -66,12 +66,29 @@ async function started(page: Page, origin: string): Promise<void> {
   await page.locator(`${onShow}.m-page-login`).waitFor();
 }
 
-/** A start and a first visit to a category: its hash and the rows it showed. */
+/**
+ * Until the device store has applied every write issued so far: on a new device the first screens
+ * may come before the store has opened, and a read of a key just written is answered after them.
+ */
+function storeWritesApplied(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const store = globalThis.TovrexRuntime!.system.storage;
+        store.setItem("White.Test.WritesApplied", true);
+        store.getItem("White.Test.WritesApplied").always(done);
+      }),
+  );
+}
+
+/** A start and a first visit to a category, kept in the store: its hash and the rows it showed. */
 async function firstVisit(page: Page, local: ServiceHandle): Promise<{ category: string; rows: string[] }> {
   await started(page, local.origin);
   const category = `#products/${await firstCategory(page, local)}`;
   await visit(page, category, "m-page-products");
-  return { category, rows: await page.locator(`${onShow} .kit-listview > li`).allTextContents() };
+  const rows = await page.locator(`${onShow} .kit-listview > li`).allTextContents();
+  await storeWritesApplied(page);
+  return { category, rows };
 }
 
 test("a second online visit to a category transfers no tree body and writes nothing to the store", async ({

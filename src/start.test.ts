@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { onDeviceReady, privacyDateText, readStatementDate } from "./launchActions.ts";
 import { setBridge } from "./platform/bridge/index.ts";
 import { type RecordingBridge, recordingBridge } from "./platform/bridge/testing.ts";
 import {
@@ -8,7 +9,7 @@ import {
   type TransportRequest,
 } from "./platform/http.ts";
 import { buildSettings } from "./settings.ts";
-import { onDeviceReady, onLoad, privacyDateText, readStatementDate, scheduleMapKeyRequest } from "./start.ts";
+import { onLoad, scheduleMapKeyRequest } from "./start.ts";
 import { defaultTovrexApp } from "./tovrexApp.ts";
 
 const savedSettings = { ...buildSettings };
@@ -187,6 +188,8 @@ describe("onLoad", () => {
     expect(phone.calls).toEqual([]);
     expect(requests).toEqual([]);
     phone.emit("deviceready");
+    // The actions' code comes when the event does.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(phone.callsOf("analytics.start")).toHaveLength(1);
     expect(phone.localGet("flag")).toBe("true");
@@ -214,6 +217,7 @@ describe("scheduleMapKeyRequest", () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    await vi.dynamicImportSettled();
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ method: "GET", url: "https://service.test/api/Settings/Get" });
   });
@@ -226,6 +230,7 @@ describe("scheduleMapKeyRequest", () => {
     reply = json(key);
     scheduleMapKeyRequest();
     await vi.advanceTimersByTimeAsync(2000);
+    await vi.dynamicImportSettled();
     expect(mapScripts()).toEqual([`https://maps.example.test/api/js?${ending}`]);
   });
 
@@ -233,6 +238,7 @@ describe("scheduleMapKeyRequest", () => {
     reply = () => Promise.resolve({ status: 404, statusText: "Not Found", body: "" });
     scheduleMapKeyRequest();
     await vi.advanceTimersByTimeAsync(2000);
+    await vi.dynamicImportSettled();
     expect(failureLogged()).toBe(true);
     expect(mapScripts()).toEqual([]);
     expect(phone.callsOf("plainAlert")).toEqual([]);

@@ -158,6 +158,78 @@ describe("webSqlStorage updateItem, removeItem and isKey", () => {
   });
 });
 
+/** A gated access layer that says, through `neverMade`, whether the device ever made a store. */
+function newDeviceSql(neverMade: Promise<boolean>) {
+  const gated = gatedSql(memorySql());
+  return { ...gated, access: { ...gated.access, neverMade: () => neverMade } };
+}
+
+describe("webSqlStorage before the open, on a device that never made the store", () => {
+  it("answers a key this run did not write with null, without waiting for the open", async () => {
+    const neverMade = Promise.resolve(true);
+    const { access } = newDeviceSql(neverMade);
+    const store = new webSqlStorage(access);
+    store.init(owner);
+    // Asked while the device's answer is still on its way, and after it came; the open never completes here.
+    const early = store.getItem("White.Data.User");
+    await neverMade;
+    const later = store.getItem("White.Data.User");
+    expect(later.state()).toBe("resolved");
+    expect([
+      await answerOf(early),
+      await answerOf(later),
+      await answerOf(store.isKey("White.Data.User")),
+    ]).toEqual([null, null, false]);
+    expect(store.dbOpened).toBe(false);
+  });
+
+  it("reads a key written in this run once the open completes, as written", async () => {
+    const neverMade = Promise.resolve(true);
+    const { access, release } = newDeviceSql(neverMade);
+    const store = new webSqlStorage(access);
+    store.init(owner);
+    await neverMade;
+    store.setItem("White.Data.Settings", { productBusiness: { id: 1 } });
+    const answer = store.getItem("White.Data.Settings");
+    expect(answer.state()).toBe("pending");
+    release();
+    expect(await answerOf(answer)).toEqual({ productBusiness: { id: 1 } });
+  });
+
+  it("keeps a read of the empty key behind the writes issued before it, as a wait for them", async () => {
+    const neverMade = Promise.resolve(true);
+    const { access, release } = newDeviceSql(neverMade);
+    const store = new webSqlStorage(access);
+    store.init(owner);
+    await neverMade;
+    store.setItem("White.Data.Product.Tree", { rootNode: { nodeId: "1" } });
+    const writesIn = store.getItem("");
+    expect(writesIn.state()).toBe("pending");
+    release();
+    expect(await answerOf(writesIn)).toBeNull();
+  });
+
+  it.each([
+    ["a device that made it", () => Promise.resolve(false)],
+    ["a device that cannot tell", () => Promise.reject(new Error("no file system"))],
+  ])("on %s, a read waits for the open and finds the stored value", async (_label, answerOfDevice) => {
+    const neverMade = answerOfDevice();
+    const shared = memorySql();
+    const earlier = await openStore(shared);
+    earlier.setItem("White.Data.User", { userId: 7 });
+    await answerOf(earlier.getItem("White.Data.User"));
+
+    const { access, release } = gatedSql(shared);
+    const store = new webSqlStorage({ ...access, neverMade: () => neverMade });
+    store.init(owner);
+    await neverMade.catch(() => undefined);
+    const answer = store.getItem("White.Data.User");
+    expect(answer.state()).toBe("pending");
+    release();
+    expect(await answerOf(answer)).toEqual({ userId: 7 });
+  });
+});
+
 describe("webSqlStorage order of operations", () => {
   it("a read issued before the open finishes waits for it and finds the stored value", async () => {
     const shared = memorySql();

@@ -77,6 +77,11 @@ export class webSqlStorage implements DeviceStore {
   private dbLastError: unknown;
   private memoryOnly = false;
   private opening: Promise<SqlDatabase | undefined> = Promise.resolve(undefined);
+  /** Whether no database was ever made on this device: unknown until the access layer says. */
+  private neverMade: boolean | undefined;
+  private neverMadeAnswer: Promise<boolean> = Promise.resolve(false);
+  /** Keys written in this run before the open; undefined once the store has opened. */
+  private writtenBeforeOpen: Set<string> | undefined = new Set();
 
   constructor(private readonly access?: SqlAccess) {}
 
@@ -87,16 +92,30 @@ export class webSqlStorage implements DeviceStore {
     this.dbDisplayName = "Tovrex Mobile" + "-" + edition;
     console.log(this.dbName, this.dbDisplayName, this.dbVersion, this.dbSize);
     const access = this.access ?? sqlAccess((note) => system.log(5, "Storage", note));
+    // Asked before the open, which makes the database: on a new device the first start's reads
+    // need not wait for SQLite to load.
+    this.neverMadeAnswer = (access.neverMade?.() ?? Promise.resolve(false)).then(
+      (never) => {
+        this.neverMade = never;
+        return never;
+      },
+      () => {
+        this.neverMade = false;
+        return false;
+      },
+    );
     this.opening = access.open(this.dbName, this.dbVersion, this.dbDisplayName, this.dbSize).then(
       (db) => {
         this.dbLastError = undefined;
         this.createRegistry(db);
         this.dbOpened = true;
+        this.writtenBeforeOpen = undefined;
         this.noteHeldInMemory(db, MEMORY_ONLY_MESSAGE);
         return db;
       },
       (error: unknown) => {
         this.dbLastError = error;
+        this.writtenBeforeOpen = undefined;
         bridge().plainAlert(String(error));
         console.log(error);
         return undefined;
@@ -127,10 +146,21 @@ export class webSqlStorage implements DeviceStore {
     console.log("getItem", key);
     const answer = new Deferred<unknown>();
     if (this.dbLastError !== undefined) return answer.resolve(null);
+    // A store never made holds only what this run wrote: another key needs no open to answer. The
+    // empty key names no value; a read of it is how a caller waits for the writes issued before it.
+    if (!this.dbOpened && key !== "" && !this.writtenBeforeOpen?.has(key)) {
+      if (this.neverMade === true) return answer.resolve(null);
+      if (this.neverMade === undefined)
+        void this.neverMadeAnswer.then((never) => {
+          if (never) answer.resolve(null);
+        });
+    }
+    // Waits on the open at once, so the read keeps its place among the statements issued before it.
     const read = async (): Promise<unknown> => {
       const db = await this.opening;
-      const text =
-        db && (await db.selectOne(`SELECT value FROM ${this.tableName} WHERE key=? LIMIT 1`, [key]))?.value;
+      if (!db || answer.state() !== "pending") return null;
+      const text = (await db.selectOne(`SELECT value FROM ${this.tableName} WHERE key=? LIMIT 1`, [key]))
+        ?.value;
       return text && text !== "{}" ? JSON.parse(String(text)) : null;
     };
     // A failed select or a text that does not parse answers null, which every caller treats as nothing stored.
@@ -153,6 +183,7 @@ export class webSqlStorage implements DeviceStore {
   // Every statement goes through the open's promise, so statements keep their order of issue
   // whether they were issued before or after the open completed.
   private write(operation: string, key: string, sql: string, params: (string | null)[]): void {
+    this.writtenBeforeOpen?.add(key);
     this.opening.then((db) =>
       db?.execute(sql, params).catch((error: unknown) => {
         this.system?.log(6, "Storage", `${operation} failed for ${key}: ${String(error)}`);

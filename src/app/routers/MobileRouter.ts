@@ -457,8 +457,12 @@ export function prepareNewcomerLanding(): void {
     .promise("user")
     .done(() => {
       if (currentUserId(Data.Users.user()) !== undefined) return;
-      prepareRoute("loginRoute");
-      void loadScreen("LoginView").catch(() => undefined);
+      // A task later: the cache step's settings request, asked in the same task, goes out first,
+      // where a phone's few connections to the service would otherwise hold it behind these files.
+      setTimeout(() => {
+        prepareRoute("loginRoute");
+        void loadScreen("LoginView").catch(() => undefined);
+      }, 0);
     });
 }
 
@@ -501,6 +505,8 @@ function startRouter(): MobileRouter {
   system.attr("initialpage", initialPage);
   window.location.hash = "load";
   system.promise("endpoints").done(loadDefaultUserProfile);
+  // Every page opens at its top: the browser putting back an earlier position on Back would move it.
+  if ("scrollRestoration" in history) history.scrollRestoration = "manual";
   const router = new MobileRouter();
   router.start();
   return router;

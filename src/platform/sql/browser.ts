@@ -1,4 +1,5 @@
 import { batchingDatabase } from "./batching.ts";
+import { poolNeverMade } from "./pool.ts";
 import type { SqlOutcome, SqlStatement, WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import type { SqlAccess, SqlDatabase } from "./types.ts";
 
@@ -78,6 +79,7 @@ export function workerSql(
     });
 
   return {
+    neverMade: () => poolNeverMade(),
     async open(name): Promise<SqlDatabase> {
       const opened = await request({ type: "open", name });
       if (opened.type === "failed") throw new Error(opened.error);

@@ -15,4 +15,9 @@ export interface SqlDatabase {
 
 export interface SqlAccess {
   open(name: string, version: string, displayName: string, size: number): Promise<SqlDatabase>;
+  /**
+   * True when no database was ever made on this device, so a read finds nothing but what this run
+   * wrote; false when one was, or when that cannot be told. Answers long before an open completes.
+   */
+  neverMade?(): Promise<boolean>;
 }

@@ -2,6 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { nextTask } from "../tasks.ts";
 import { BatchEngine, connectionOf } from "./engine.ts";
+import { poolDirectory, poolName } from "./pool.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
 import { type Opened, requestServer } from "./serve.ts";
 import { configureStoreFile } from "./storeFile.ts";
@@ -28,7 +29,12 @@ const heldByAnotherPage = (error: unknown) =>
 async function installPool(sqlite3: Sqlite3) {
   // A failed install must leave the pool's files alone (by default the package deletes them, and with them
   // the store of the page that holds the pool), and may be tried again; the package's types lack the latter.
-  const options = { name: "tovrex-pool", preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const options = {
+    name: poolName,
+    directory: poolDirectory,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
