@@ -2,7 +2,6 @@ import "../../styles/reference.css";
 import "../../styles/finders.css";
 import { render, type TemplateResult } from "lit-html";
 import { bridge } from "../../platform/bridge/index.ts";
-import { afterNextPaint, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import type { DistributorLocation, DistributorRecord } from "../models/salesTypes.ts";
@@ -19,6 +18,7 @@ import {
 } from "../templates/distributorsTemplates.ts";
 import { FooterView } from "./FooterView.ts";
 import { recordsOf } from "./finderMedia.ts";
+import { appendRowsWhenPainted } from "./laterRows.ts";
 import { searchByPosition, stateIn } from "./positionSearch.ts";
 
 /** Shown when the position was found but the geocoder named no state for it. */
@@ -113,28 +113,10 @@ export class DistributorsView extends View<PageModel> {
 
   /** Appends the rows of the list by name past the first `drawn` once the page has painted, unless it is being left by then. */
   private drawRestWhenPainted(list: DistributorRecord[], drawn: number): void {
-    let leaving = false;
-    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
-    onPageEvent(
+    appendRowsWhenPainted(
       this.el,
-      pageEvents.show,
-      () => {
-        // On Back the browser may put back the scroll position of the page before once the kit's scroll to
-        // the top has passed over it (its scroll event not come yet): the list starts at its top, as every page does.
-        requestAnimationFrame(() => {
-          if (!leaving && window.scrollY !== 0) window.scrollTo(0, 0);
-        });
-        afterNextPaint(() => {
-          const rows = this.query(".m-distributor-list");
-          if (leaving || !this.el.isConnected || !rows) return;
-          const later = document.createDocumentFragment();
-          render(laterDistributorRows(list, drawn), later);
-          rows.append(later);
-          // What was typed into the filter meanwhile applies to the new rows too.
-          refreshList(rows);
-        });
-      },
-      { once: true },
+      () => this.query(".m-distributor-list"),
+      () => laterDistributorRows(list, drawn),
     );
   }
 

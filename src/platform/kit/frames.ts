@@ -27,9 +27,6 @@ export function scrollToTop(): void {
   window.scrollTo(0, 0);
   if (!followingScroll) {
     followingScroll = true;
-    // Every page change opens at the top: a restore of the browser's own, whose scroll event would
-    // come a frame later, must not put a page back where the user left it behind this one's back.
-    history.scrollRestoration = "manual";
     window.addEventListener(
       "scroll",
       () => {
