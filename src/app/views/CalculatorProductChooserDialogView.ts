@@ -3,7 +3,6 @@ import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { DeferredPromise } from "../../platform/deferred.ts";
-import { afterNextPaint, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
 import { isRecord } from "../models/Base.ts";
@@ -15,6 +14,7 @@ import {
   PRODUCT_ROW_PX,
 } from "../templates/calculatorProductTemplate.ts";
 import { FooterView } from "./FooterView.ts";
+import { appendRowsWhenPainted } from "./laterRows.ts";
 
 /** What the chooser needs of the product-detail model: the chosen product's record. */
 export interface ProductRecordSource {
@@ -85,23 +85,11 @@ export class CalculatorProductChooserDialogView extends View<ProductChooserPageM
 
   /** Appends the rows past the first `drawn` once the page has painted, unless it is being left by then. */
   private drawRestWhenPainted(entries: CalculatorProductEntry[], drawn: number): void {
-    let leaving = false;
-    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
-    onPageEvent(
+    appendRowsWhenPainted(
       this.el,
-      pageEvents.show,
-      () =>
-        afterNextPaint(() => {
-          const list = this.query(".m-calc-products");
-          if (leaving || !this.el.isConnected || !list) return;
-          const later = document.createDocumentFragment();
-          render(laterProducts(entries, drawn), later);
-          list.append(later);
-          // What was typed meanwhile filters the later rows too.
-          refreshList(list);
-          this.checkNullProducts();
-        }),
-      { once: true },
+      () => this.query(".m-calc-products"),
+      () => laterProducts(entries, drawn),
+      () => this.checkNullProducts(),
     );
   }
 

@@ -3,7 +3,7 @@ import { render } from "lit-html";
 import type { Calculator } from "../../calculator.ts";
 import { bridge } from "../../platform/bridge/index.ts";
 import type { HttpFailure } from "../../platform/http.ts";
-import { afterNextPaint, hideBusy, onPageEvent, pageEvents, refreshList } from "../../platform/kit/index.ts";
+import { hideBusy, refreshList } from "../../platform/kit/index.ts";
 import { View } from "../../platform/view.ts";
 import { isLoggedIn } from "../loggedIn.ts";
 import { ViewMixin, type ViewMixinMembers } from "../mixins/ViewMixin.ts";
@@ -24,6 +24,7 @@ import {
 } from "../templates/favoritesTemplate.ts";
 import { segment } from "../templates/referenceLinks.ts";
 import { FooterView } from "./FooterView.ts";
+import { appendRowsWhenPainted } from "./laterRows.ts";
 import { LOGIN_QUESTION, SERVICE_UNREACHABLE } from "./referenceTexts.ts";
 
 /** What the screen needs of the account model. */
@@ -307,22 +308,10 @@ export class FavoritesView extends View<FavoritesPageModel> {
 
   /** Appends the list's items past the first `drawn` once the page has painted, unless it is being left by then. */
   private drawRestWhenPainted(sections: FavoriteSection[], drawn: number): void {
-    let leaving = false;
-    onPageEvent(this.el, pageEvents.beforeHide, () => (leaving = true), { once: true });
-    onPageEvent(
+    appendRowsWhenPainted(
       this.el,
-      pageEvents.show,
-      () =>
-        afterNextPaint(() => {
-          const list = this.query("#favoritesList");
-          if (leaving || !this.el.isConnected || !list) return;
-          // Into a fragment of its own: rows the page drew may have been taken out by a delete since.
-          const later = document.createDocumentFragment();
-          render(laterFavorites(sections, drawn), later);
-          list.append(later);
-          refreshList(list);
-        }),
-      { once: true },
+      () => this.query("#favoritesList"),
+      () => laterFavorites(sections, drawn),
     );
   }
 
