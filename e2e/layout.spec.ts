@@ -1,0 +1,82 @@
+/** How screens lay out at a phone's and a tablet's real size: what the user would see as cramped, cut off or set apart. */
+import type { Locator, Page } from "@playwright/test";
+import { catalogue } from "../service/data/catalogue.ts";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
+import { dialogs, firstStart, onDevice, onShow, viewports } from "./app.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+async function go(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.location.hash = target;
+  }, hash);
+}
+
+/** The page change and the block's opening have ended, so boxes are where they stay. */
+async function atRest(page: Page): Promise<void> {
+  await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/** A newcomer's (pest-management) product with related products and a video, and a pest with recommended products. */
+function productAndPestWithLists(local: ServiceHandle): { productId: string; pestId: string } {
+  const sample = catalogue(local.service.ctx);
+  const product = sample.products.find(
+    (entry) =>
+      sample.productIndustries.get(String(entry.productId))?.has("pest") &&
+      ((entry.relatedProducts ?? []) as JsonRecord[]).length > 0 &&
+      ((entry.productVideos ?? []) as JsonRecord[]).length > 0,
+  ) as JsonRecord;
+  const pest = sample.pests.find(
+    (entry) =>
+      sample.pestIndustry.get(String(entry.pestId)) === "pest" &&
+      ((entry.treatmentProducts ?? []) as JsonRecord[]).length > 0,
+  ) as JsonRecord;
+  return { productId: String(product.productId), pestId: String(pest.pestId) };
+}
+
+/** How a list inside an open block sits: its own frame, and its gaps to the block's inner edges. */
+function listInBlock(list: Locator) {
+  return list.evaluate((element) => {
+    const block = element.closest(".kit-collapsible") as HTMLElement;
+    const style = getComputedStyle(element);
+    const outer = block.getBoundingClientRect();
+    const inner = element.getBoundingClientRect();
+    return {
+      frame: [style.borderLeftWidth, style.borderRightWidth, style.borderBottomWidth, style.boxShadow],
+      gaps: [inner.left - (outer.left + block.clientLeft), outer.right - block.clientLeft - inner.right].map(
+        Math.round,
+      ),
+    };
+  });
+}
+
+for (const viewport of viewports) {
+  test.describe(`layout on a ${viewport.device}`, () => {
+    test.use(onDevice(viewport));
+
+    test("a list in an open block fills it edge to edge with no frame of its own", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      const { productId, pestId } = productAndPestWithLists(local);
+      await firstStart(page, local.origin);
+
+      await go(page, `#productdetails/overview/${productId}`);
+      const related = page
+        .locator(`${onShow}.m-page-product-details .kit-collapsible`, { hasText: "Related Products" })
+        .locator(".kit-listview");
+      await expect(related).toBeVisible();
+      await atRest(page);
+      expect(await listInBlock(related)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
+
+      await go(page, `#pestsdetails/${pestId}`);
+      const details = page.locator(`${onShow}.m-page-pest-details`);
+      await details.locator(".m-recommended .kit-collapsible-toggle").click();
+      const treatments = details.locator(".m-treatments");
+      await expect(treatments).toBeVisible();
+      await atRest(page);
+      expect(await listInBlock(treatments)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
+    });
+  });
+}
