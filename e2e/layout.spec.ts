@@ -78,5 +78,21 @@ for (const viewport of viewports) {
       await atRest(page);
       expect(await listInBlock(treatments)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
     });
+
+    test("the media player's header shows a long file name whole", async ({ page, local }) => {
+      dialogs(page);
+      const { productId } = productAndPestWithLists(local);
+      const sample = catalogue(local.service.ctx);
+      const video = ((sample.productById.get(productId) as JsonRecord).productVideos as JsonRecord[])[0];
+      await firstStart(page, local.origin);
+      await go(page, `#media/${productId}/${encodeURIComponent(String(video.id))}`);
+      const title = page.locator(`${onShow}.m-page-media .m-header .kit-title`);
+      await expect(title).toHaveText(String(video.mediaName));
+      await atRest(page);
+      const cut = await title.evaluate(
+        (element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      );
+      expect(cut).toBe(false);
+    });
   });
 }
