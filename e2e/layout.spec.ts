@@ -94,5 +94,30 @@ for (const viewport of viewports) {
       );
       expect(cut).toBe(false);
     });
+
+    test("a day of the 7-day forecast shows its low beside its high", async ({ page, local }) => {
+      dialogs(page);
+      await firstStart(page, local.origin);
+      await go(page, "#weather/27601");
+      const weather = page.locator(`${onShow}.m-page-weather`);
+      await weather.locator(".m-weather-tab", { hasText: "7 Day" }).click();
+      const today = weather.locator(".m-week-day").first();
+      await expect(today.locator(".m-week-low")).toBeVisible();
+      await atRest(page);
+      // The figures' own text, not their grid cells, which stretch across their columns.
+      const [high, low] = await Promise.all(
+        [".m-week-high", ".m-week-low"].map((selector) =>
+          today.locator(selector).evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const { left, right, top } = range.getBoundingClientRect();
+            return { left, right, top };
+          }),
+        ),
+      );
+      // Beside: on the same line, no more than a blank or two apart.
+      expect(Math.abs(low.top - high.top)).toBeLessThan(4);
+      expect(low.left - high.right).toBeLessThan(40);
+    });
   });
 }
