@@ -79,6 +79,38 @@ for (const viewport of viewports) {
       expect(await listInBlock(treatments)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
     });
 
+    test("the buttons of an open options block sit as far from its top as from its bottom and sides", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      const { productId } = productAndPestWithLists(local);
+      await firstStart(page, local.origin);
+      await go(page, `#productdetails/overview/${productId}`);
+      const block = page.locator(`${onShow}.m-page-product-details .m-option-section`, {
+        hasText: "Sharing Options",
+      });
+      await block.locator(".kit-collapsible-toggle").click();
+      const buttons = block.locator(".m-option-buttons .kit-btn");
+      await expect(buttons.first()).toBeVisible();
+      await atRest(page);
+      const gaps = await block.evaluate((element) => {
+        const content = element.querySelector(".kit-collapsible-content") as HTMLElement;
+        const area = content.getBoundingClientRect();
+        const top = content.clientTop;
+        const boxes = [...element.querySelectorAll(".m-option-buttons .kit-btn")].map((button) =>
+          button.getBoundingClientRect(),
+        );
+        return [
+          Math.min(...boxes.map((box) => box.top)) - (area.top + top),
+          area.bottom - Math.max(...boxes.map((box) => box.bottom)),
+          Math.min(...boxes.map((box) => box.left)) - area.left,
+          area.right - Math.max(...boxes.map((box) => box.right)),
+        ].map(Math.round);
+      });
+      expect(new Set(gaps).size, `gaps top, bottom, left, right: ${gaps.join(", ")}`).toBe(1);
+    });
+
     test("the media player's header shows a long file name whole", async ({ page, local }) => {
       dialogs(page);
       const { productId } = productAndPestWithLists(local);
