@@ -1,0 +1,155 @@
+/** How screens lay out at a phone's and a tablet's real size: what the user would see as cramped, cut off or set apart. */
+import type { Locator, Page } from "@playwright/test";
+import { catalogue } from "../service/data/catalogue.ts";
+import type { JsonRecord } from "../service/data/catalogueBuild.ts";
+import { dialogs, firstStart, onDevice, onShow, viewports } from "./app.ts";
+import { expect, type ServiceHandle, test } from "./fixtures.ts";
+
+async function go(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.location.hash = target;
+  }, hash);
+}
+
+/** The page change and the block's opening have ended, so boxes are where they stay. */
+async function atRest(page: Page): Promise<void> {
+  await expect(page.locator(".kit-page-leaving, .kit-fade-in")).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/** A newcomer's (pest-management) product with related products and a video, and a pest with recommended products. */
+function productAndPestWithLists(local: ServiceHandle): { productId: string; pestId: string } {
+  const sample = catalogue(local.service.ctx);
+  const product = sample.products.find(
+    (entry) =>
+      sample.productIndustries.get(String(entry.productId))?.has("pest") &&
+      ((entry.relatedProducts ?? []) as JsonRecord[]).length > 0 &&
+      ((entry.productVideos ?? []) as JsonRecord[]).length > 0,
+  ) as JsonRecord;
+  const pest = sample.pests.find(
+    (entry) =>
+      sample.pestIndustry.get(String(entry.pestId)) === "pest" &&
+      ((entry.treatmentProducts ?? []) as JsonRecord[]).length > 0,
+  ) as JsonRecord;
+  return { productId: String(product.productId), pestId: String(pest.pestId) };
+}
+
+/** How a list inside an open block sits: its own frame, and its gaps to the block's inner edges. */
+function listInBlock(list: Locator) {
+  return list.evaluate((element) => {
+    const block = element.closest(".kit-collapsible") as HTMLElement;
+    const style = getComputedStyle(element);
+    const outer = block.getBoundingClientRect();
+    const inner = element.getBoundingClientRect();
+    return {
+      frame: [style.borderLeftWidth, style.borderRightWidth, style.borderBottomWidth, style.boxShadow],
+      gaps: [inner.left - (outer.left + block.clientLeft), outer.right - block.clientLeft - inner.right].map(
+        Math.round,
+      ),
+    };
+  });
+}
+
+for (const viewport of viewports) {
+  test.describe(`layout on a ${viewport.device}`, () => {
+    test.use(onDevice(viewport));
+
+    test("a list in an open block fills it edge to edge with no frame of its own", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      const { productId, pestId } = productAndPestWithLists(local);
+      await firstStart(page, local.origin);
+
+      await go(page, `#productdetails/overview/${productId}`);
+      const related = page
+        .locator(`${onShow}.m-page-product-details .kit-collapsible`, { hasText: "Related Products" })
+        .locator(".kit-listview");
+      await expect(related).toBeVisible();
+      await atRest(page);
+      expect(await listInBlock(related)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
+
+      await go(page, `#pestsdetails/${pestId}`);
+      const details = page.locator(`${onShow}.m-page-pest-details`);
+      await details.locator(".m-recommended .kit-collapsible-toggle").click();
+      const treatments = details.locator(".m-treatments");
+      await expect(treatments).toBeVisible();
+      await atRest(page);
+      expect(await listInBlock(treatments)).toEqual({ frame: ["0px", "0px", "0px", "none"], gaps: [0, 0] });
+    });
+
+    test("the buttons of an open options block sit as far from its top as from its bottom and sides", async ({
+      page,
+      local,
+    }) => {
+      dialogs(page);
+      const { productId } = productAndPestWithLists(local);
+      await firstStart(page, local.origin);
+      await go(page, `#productdetails/overview/${productId}`);
+      const block = page.locator(`${onShow}.m-page-product-details .m-option-section`, {
+        hasText: "Sharing Options",
+      });
+      await block.locator(".kit-collapsible-toggle").click();
+      const buttons = block.locator(".m-option-buttons .kit-btn");
+      await expect(buttons.first()).toBeVisible();
+      await atRest(page);
+      const gaps = await block.evaluate((element) => {
+        const content = element.querySelector(".kit-collapsible-content") as HTMLElement;
+        const area = content.getBoundingClientRect();
+        const top = content.clientTop;
+        const boxes = [...element.querySelectorAll(".m-option-buttons .kit-btn")].map((button) =>
+          button.getBoundingClientRect(),
+        );
+        return [
+          Math.min(...boxes.map((box) => box.top)) - (area.top + top),
+          area.bottom - Math.max(...boxes.map((box) => box.bottom)),
+          Math.min(...boxes.map((box) => box.left)) - area.left,
+          area.right - Math.max(...boxes.map((box) => box.right)),
+        ].map(Math.round);
+      });
+      expect(new Set(gaps).size, `gaps top, bottom, left, right: ${gaps.join(", ")}`).toBe(1);
+    });
+
+    test("the media player's header shows a long file name whole", async ({ page, local }) => {
+      dialogs(page);
+      const { productId } = productAndPestWithLists(local);
+      const sample = catalogue(local.service.ctx);
+      const video = ((sample.productById.get(productId) as JsonRecord).productVideos as JsonRecord[])[0];
+      await firstStart(page, local.origin);
+      await go(page, `#media/${productId}/${encodeURIComponent(String(video.id))}`);
+      const title = page.locator(`${onShow}.m-page-media .m-header .kit-title`);
+      await expect(title).toHaveText(String(video.mediaName));
+      await atRest(page);
+      const cut = await title.evaluate(
+        (element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      );
+      expect(cut).toBe(false);
+    });
+
+    test("a day of the 7-day forecast shows its low beside its high", async ({ page, local }) => {
+      dialogs(page);
+      await firstStart(page, local.origin);
+      await go(page, "#weather/27601");
+      const weather = page.locator(`${onShow}.m-page-weather`);
+      await weather.locator(".m-weather-tab", { hasText: "7 Day" }).click();
+      const today = weather.locator(".m-week-day").first();
+      await expect(today.locator(".m-week-low")).toBeVisible();
+      await atRest(page);
+      // The figures' own text, not their grid cells, which stretch across their columns.
+      const [high, low] = await Promise.all(
+        [".m-week-high", ".m-week-low"].map((selector) =>
+          today.locator(selector).evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const { left, right, top } = range.getBoundingClientRect();
+            return { left, right, top };
+          }),
+        ),
+      );
+      // Beside: on the same line, no more than a blank or two apart.
+      expect(Math.abs(low.top - high.top)).toBeLessThan(4);
+      expect(low.left - high.right).toBeLessThan(40);
+    });
+  });
+}
