@@ -11,7 +11,6 @@ const tap = (control: Element) =>
   control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 
 describe("one tap, one request", () => {
-  if (rows.length === 0) it.todo("every control that sends a request");
   it.each(rows)("$control: a tap while its request is under way sends nothing more", async (row) => {
     const screen = await row.open();
     try {
