@@ -153,3 +153,66 @@ for (const viewport of viewports) {
     });
   });
 }
+
+/**
+ * The filter field's hint as drawn: its text's width in the hint's font, and the width of the box the
+ * browser lays the hint out in (inside the field's own parts, beside its clear button), read through
+ * the browser's protocol since that box is the field's internal part.
+ */
+async function hintInField(page: Page, selector: string) {
+  const text = await page.locator(selector).evaluate((element: HTMLInputElement) => {
+    const hint = getComputedStyle(element, "::placeholder");
+    const probe = document.createElement("span");
+    probe.textContent = element.placeholder;
+    probe.style.cssText = "position:absolute;visibility:hidden;white-space:pre";
+    probe.style.font = hint.font;
+    probe.style.letterSpacing = hint.letterSpacing;
+    document.body.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return { width: Math.ceil(width), fontSize: hint.fontSize };
+  });
+  const protocol = await page.context().newCDPSession(page);
+  try {
+    const { result } = await protocol.send("Runtime.evaluate", {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    });
+    const { node } = await protocol.send("DOM.describeNode", {
+      objectId: result.objectId,
+      depth: -1,
+      pierce: true,
+    });
+    type Part = { backendNodeId: number; attributes?: string[]; children?: Part[] };
+    const parts = (node.shadowRoots?.[0]?.children ?? []) as Part[];
+    const hintPart = parts.find((part) => part.attributes?.includes("-webkit-input-placeholder"));
+    if (!hintPart) throw new Error("the field draws no hint");
+    const { model } = await protocol.send("DOM.getBoxModel", { backendNodeId: hintPart.backendNodeId });
+    const room = model.content[2] - model.content[0];
+    return { text: text.width, room: Math.floor(room), fontSize: text.fontSize };
+  } finally {
+    await protocol.detach();
+  }
+}
+
+for (const edition of ["White", "Green"] as const) {
+  for (const width of [360, 390]) {
+    test.describe(`distributor filters of the ${edition} edition on a ${width} px phone`, () => {
+      test.use({ edition, viewport: { width, height: 800 }, deviceScaleFactor: 3 });
+
+      test("the filter's hint reads whole in its field, by state and by name", async ({ page, local }) => {
+        dialogs(page);
+        await firstStart(page, local.origin);
+        for (const mode of ["state", "name"]) {
+          await go(page, `#distributors/${mode}`);
+          const selector = `${onShow}.m-page-distributors .kit-filter-input`;
+          const field = page.locator(selector);
+          await expect(field).toHaveAttribute("placeholder", "Filter Results by State or by Distributors...");
+          await atRest(page);
+          const { text, room, fontSize } = await hintInField(page, selector);
+          expect(text, `${mode}: ${text} px of hint at ${fontSize} in ${room} px`).toBeLessThanOrEqual(room);
+          await field.screenshot({ path: test.info().outputPath(`distributors-${mode}-filter.png`) });
+        }
+      });
+    });
+  }
+}

@@ -25,6 +25,14 @@ const extraEntries: JsonRecord[] = [
     mediaProperties: { width: 640, height: 360 },
   },
   {
+    id: "video-damaged",
+    mediaName: "Damaged recording",
+    mediaUrl: "/media/videos/damaged.mp4",
+    isInternalResource: true,
+    mediaType: { mimeType: "video/mp4", mediaTypeName: "video" },
+    mediaProperties: { width: 640, height: 360 },
+  },
+  {
     id: "clip-embedded",
     mediaName: "Treating a perimeter",
     mediaUrl: "https://www.youtube.com/watch?feature=player_embedded&v=Ab3dE5gH7jK",
@@ -171,10 +179,16 @@ for (const viewport of viewports) {
       await expect(player.locator(".m-player")).toHaveText("This media file is not available.");
       await expect(player.locator("audio")).toBeHidden();
       await atRest(page);
-      // The service's sample video is a file the browser cannot decode.
-      await go(page, `#media/${productId}/video-sample`);
+      // The file comes, but its bytes are no video the browser can decode.
+      await page.route("**/media/videos/damaged.mp4", (route) =>
+        route.fulfill({
+          contentType: "video/mp4",
+          body: Buffer.from("\u0000\u0000\u0000\u0018ftypisom-cut-short"),
+        }),
+      );
+      await go(page, `#media/${productId}/video-damaged`);
       const video = page.locator(`${onShow}.m-page-media`);
-      await expect(video.locator("h2")).toHaveText("Sprayer calibration");
+      await expect(video.locator("h2")).toHaveText("Damaged recording");
       await expect(video.locator(".m-player")).toHaveText("This media file is not available.");
       await expect(video.locator("video")).toBeHidden();
       await atRest(page);
@@ -188,6 +202,50 @@ for (const viewport of viewports) {
       await expect(offline.locator("iframe, video, audio")).toHaveCount(0);
       await atRest(page);
       await page.screenshot({ path: test.info().outputPath("player-unavailable.png") });
+    });
+
+    test("a product's video from the service plays in the player", async ({ page, local }, testInfo) => {
+      dialogs(page);
+      const sample = catalogue(local.service.ctx);
+      let video: JsonRecord | undefined;
+      const product = sample.products.find((entry) => {
+        video = ((entry.productVideos ?? []) as JsonRecord[]).find(
+          (medium) => (medium.mediaType as JsonRecord | undefined)?.mediaTypeName === "video",
+        );
+        return video !== undefined;
+      }) as JsonRecord;
+      const entry = video as JsonRecord;
+      await firstStart(page, local.origin);
+      await go(page, `#media/${String(product.productId)}/${encodeURIComponent(String(entry.id))}`);
+      const player = page.locator(`${onShow}.m-page-media`);
+      const element = player.locator("video#myvideo");
+      // The catalogue's own address, unchanged.
+      await expect(element).toHaveAttribute("src", `${local.origin}${String(entry.mediaUrl)}`);
+      // Playing, told by the player itself: a known length, a picture, and time going on.
+      const played = await element.evaluate(
+        (video: HTMLVideoElement) =>
+          new Promise<{ duration: number; pictureWidth: number }>((done, fail) => {
+            const failed = () => fail(new Error(`media error ${String(video.error?.code)}`));
+            if (video.error) return failed();
+            video.addEventListener("error", failed);
+            const moved = () => {
+              if (video.currentTime > 0) done({ duration: video.duration, pictureWidth: video.videoWidth });
+            };
+            video.addEventListener("timeupdate", moved);
+            moved();
+            // Autoplay may wait for a gesture; a muted player may start on its own.
+            if (video.paused) {
+              video.muted = true;
+              void video.play().catch(failed);
+            }
+          }),
+      );
+      expect(played.duration).toBeGreaterThan(0);
+      expect(played.pictureWidth).toBeGreaterThan(0);
+      await expect(player.locator(".m-player")).not.toContainText("not available");
+      await expect(element).toBeVisible();
+      await atRest(page);
+      await page.screenshot({ path: testInfo.outputPath("player-video.png") });
     });
 
     test("the web page plays a video or an audio file from its address and says when it has no viewer", async ({

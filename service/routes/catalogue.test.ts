@@ -211,7 +211,8 @@ describe("sample catalogue", () => {
 describe("media stand-ins", () => {
   it.each([
     ["/media/labels/verdalan-65-wdg-en.pdf", "application/pdf", "%PDF"],
-    ["/media/videos/verdalan-65-wdg.mp4", "video/mp4", "\u0000\u0000\u0000\u0018ftyp"],
+    // A WebM file (EBML header) at the catalogue's ".mp4" address: Chromium builds without H.264 play it.
+    ["/media/videos/verdalan-65-wdg.mp4", "video/webm", "\u001a\u0045\u00df\u00a3"],
   ])("%s is served as %s", async (url, type, start) => {
     const answer = await local.app.inject({ method: "GET", url });
     expect(answer.statusCode).toBe(200);

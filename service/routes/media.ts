@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 
 const palette = ["#2f6f4f", "#3a7ca5", "#8c5a2b", "#5b4b8a", "#a23e48", "#4a7c59"];
@@ -130,32 +132,16 @@ export function placeholderPdf(path: string): Buffer {
   return Buffer.from(body, "latin1");
 }
 
-function box(type: string, ...parts: Buffer[]): Buffer {
-  const payload = Buffer.concat(parts);
-  const header = Buffer.alloc(8);
-  header.writeUInt32BE(payload.length + 8, 0);
-  header.write(type, 4, "latin1");
-  return Buffer.concat([header, payload]);
-}
+let sampleVideoBytes: Buffer | undefined;
 
-/** A minimal well-formed MP4 (file type and movie header, no tracks): the stand-in for video files. */
-export function placeholderMp4(): Buffer {
-  const ftyp = box(
-    "ftyp",
-    Buffer.from("isom", "latin1"),
-    Buffer.from([0, 0, 2, 0]),
-    Buffer.from("isommp41", "latin1"),
-  );
-  const mvhd = Buffer.alloc(100);
-  mvhd.writeUInt32BE(1000, 12); // timescale
-  mvhd.writeUInt32BE(0x00010000, 20); // rate 1.0
-  mvhd.writeUInt16BE(0x0100, 24); // volume 1.0
-  const matrix = [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000];
-  matrix.forEach((value, i) => {
-    mvhd.writeUInt32BE(value, 36 + i * 4);
-  });
-  mvhd.writeUInt32BE(1, 96); // next track id
-  return Buffer.concat([ftyp, box("moov", box("mvhd", mvhd))]);
+/**
+ * The stand-in for video files: four seconds of coloured bars as VP8 in WebM (about 6 kB), which every
+ * Chromium plays, the builds without H.264 too. Served at the catalogue's ".mp4" addresses; the player
+ * goes by the bytes, not by the address's suffix.
+ */
+export function sampleVideo(): Buffer {
+  sampleVideoBytes ??= readFileSync(resolve(import.meta.dirname, "../data/sample-video.webm"));
+  return sampleVideoBytes;
 }
 
 /** Media files: generated pictures, documents and videos for every media path of the sample data. */
@@ -164,7 +150,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     const path = (request.params as { "*": string })["*"];
     if (path.endsWith(".svg")) return reply.type("image/svg+xml").send(placeholderSvg(path));
     if (path.endsWith(".pdf")) return reply.type("application/pdf").send(placeholderPdf(path));
-    if (path.endsWith(".mp4")) return reply.type("video/mp4").send(placeholderMp4());
+    if (path.endsWith(".mp4")) return reply.type("video/webm").send(sampleVideo());
     if (path.endsWith(".html")) {
       return reply
         .type("text/html")
