@@ -137,7 +137,7 @@ test.describe("White results summary", () => {
     expect(shown.slice(0, 2)).toEqual(["Total Amount", "50.00 fl oz"]);
     expect(shown[2]).toBe("Concentration");
     expect(shown[3]).toMatch(/^\d+\.\d{5}%$/);
-    expect(shown.slice(4)).toEqual(["Package Options", "(1) 1-gal Jug (1) 2.5-gal Jug"]);
+    expect(shown.slice(4)).toEqual(["Package Options", "(1) 4 x 1-gal Jug (1) 2 x 2.5-gal Jug"]);
     await expect(page.locator(summaryPage)).not.toContainText(/\de[+-]?\d/);
   });
 });

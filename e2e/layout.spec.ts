@@ -3,7 +3,8 @@ import type { Locator, Page } from "@playwright/test";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { dialogs, firstStart, onDevice, onShow, viewports } from "./app.ts";
-import { expect, type ServiceHandle, test } from "./fixtures.ts";
+import { calculatorPage, calculatorProduct, redrawCalculator, startAt } from "./calculatorHelpers.ts";
+import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
 async function go(page: Page, hash: string): Promise<void> {
   await page.evaluate((target) => {
@@ -215,4 +216,128 @@ for (const edition of ["White", "Green"] as const) {
       });
     });
   }
+}
+
+/**
+ * A wet product calculated for an area that takes most of a large tank, so the water per tank
+ * is a long figure, then its results summary (Green: CALCULATE; White: the arrow).
+ */
+async function summaryOfLongFigures(page: Page, local: ServiceHandle, edition: Edition): Promise<Locator> {
+  dialogs(page);
+  const product = calculatorProduct(local, edition, "wet");
+  await startAt(page, local, `#calculator/${product.id}`);
+  await expect(page.locator(`${calculatorPage} .m-calc-rows`)).toContainText(`Product: ${product.title}`);
+  await page.evaluate(() => {
+    const runtime = globalThis.TovrexRuntime!;
+    const units = runtime.system.productUnits() as Record<string, { productUnitAbbreviation: string }[]>;
+    const calculator = runtime.data!.Calculator as unknown as Record<
+      "setCustomArea" | "setCustomTank",
+      (unit: unknown, value: unknown) => void
+    > &
+      Record<
+        "setCustomUseRate" | "setCustomApplicationRate",
+        (unit: unknown, value: unknown, id: null) => void
+      >;
+    const find = (kind: string, abbreviation: string) =>
+      units[kind].find((unit) => unit.productUnitAbbreviation === abbreviation);
+    calculator.setCustomArea(find("area", "sq ft"), 30000);
+    calculator.setCustomTank(find("volume", "fl oz"), 10000);
+    calculator.setCustomUseRate(find("volume", "fl oz"), "1.50", null);
+    calculator.setCustomApplicationRate(find("volume", "gal/1000 sq ft"), "2", null);
+  });
+  await redrawCalculator(page);
+  await page
+    .locator(`${calculatorPage} ${edition === "Green" ? ".m-calc-calculate" : ".m-calc-summary"}`)
+    .click();
+  const summary = page.locator(`${onShow}.m-page-calculator-summary`);
+  await expect(summary.locator('section[aria-label="Results"]')).toBeVisible();
+  await atRest(page);
+  return summary;
+}
+
+/** Whether an element's text is cut: wider or taller than its box shows. */
+function isCut(element: Locator): Promise<boolean> {
+  return element.evaluate(
+    (node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight,
+  );
+}
+
+/** The lines an element's text takes: the tops of its text's boxes, not of the elements around it. */
+function linesOf(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+}
+
+for (const viewport of viewports) {
+  test.describe(`calculator layout on a ${viewport.device}, Green`, () => {
+    test.use({ edition: "Green", ...onDevice(viewport) });
+
+    test("the results summary shows its title whole and keeps each mixing figure on one line", async ({
+      page,
+      local,
+    }) => {
+      const summary = await summaryOfLongFigures(page, local, "Green");
+      expect(await isCut(summary.locator(".m-header .kit-title"))).toBe(false);
+      const figures = summary.locator('section[aria-label="Mixing Amounts"] .m-summary-figure');
+      // 60 gal for 30000 sq ft, less the product: a water figure of four digits and three decimals
+      await expect(figures.first()).toHaveText(/^\d{4}\.\d{3} fl oz$/);
+      for (const figure of await figures.all())
+        expect(await linesOf(figure), await figure.innerText()).toBe(1);
+      // One line, yet within the screen: the table is not pushed past its section's edge.
+      expect(await isCut(summary.locator('section[aria-label="Mixing Amounts"]'))).toBe(false);
+    });
+
+    test("the spray-volume dialog's arrow looks as the tank dialog's does", async ({ page, local }) => {
+      dialogs(page);
+      const product = calculatorProduct(local, "Green", "wet");
+      await startAt(page, local, `#calculator/${product.id}`);
+      await expect(page.locator(`${calculatorPage} .m-calc-rows`)).toContainText(`Product: ${product.title}`);
+      const look = async (hash: string, arrow: string) => {
+        await go(page, hash);
+        const button = page.locator(`${onShow} ${arrow}`);
+        await expect(button).toBeVisible();
+        await atRest(page);
+        return button.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          return {
+            background: style.backgroundColor,
+            border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+            icon: `${style.getPropertyValue("--kit-icon") !== ""} ${getComputedStyle(element, "::before").backgroundColor}`,
+            size: [Math.round(box.width), Math.round(box.height)],
+          };
+        });
+      };
+      const tank = await look("#calculatordialog/tank", ".m-dialog-submit");
+      const spray = await look("#calculatordialog/applicationrate", ".m-calc-arrow");
+      expect(spray).toEqual(tank);
+    });
+  });
+
+  test.describe(`calculator layout on a ${viewport.device}, White`, () => {
+    test.use({ edition: "White", ...onDevice(viewport) });
+
+    test("the results summary shows its title whole and starts every result value at one edge", async ({
+      page,
+      local,
+    }) => {
+      const summary = await summaryOfLongFigures(page, local, "White");
+      expect(await isCut(summary.locator(".m-header .kit-title"))).toBe(false);
+      const results = summary.locator('section[aria-label="Results"]');
+      await expect(results.locator("dt").last()).toHaveText("Package Options");
+      const lefts = await results
+        .locator("dd")
+        .evaluateAll((values) => values.map((value) => Math.round(value.getBoundingClientRect().left)));
+      expect(lefts.length).toBeGreaterThan(2);
+      expect(new Set(lefts).size, `value edges: ${lefts.join(", ")}`).toBe(1);
+    });
+  });
 }

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { accountsOf, demoUserId } from "../service/accounts.ts";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
@@ -81,6 +82,15 @@ for (const viewport of viewports) {
       await expectNoSeriousViolations(page, "product actions");
       await page.screenshot({ path: testInfo.outputPath(`product-actions-${viewport.device}.png`) });
 
+      // The tile's star tells the state as the product details' does: outline until kept, then filled.
+      const star = (tile: Locator) => ({
+        outline: tile.locator("img"),
+        filled: tile.locator(".m-favorite-star"),
+      });
+      const toAdd = star(screen.getByRole("link", { name: "Add Favorites" }));
+      await expect(toAdd.outline).toBeVisible();
+      await expect(toAdd.filled).toBeHidden();
+
       await screen.getByRole("link", { name: "Add Favorites" }).click();
       await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
       await expect.poll(() => favoriteProducts(local)).toContain(productId);
@@ -89,6 +99,11 @@ for (const viewport of viewports) {
         window.location.hash = `#productactions/${id}`;
       }, productId);
       const again = page.locator(`${onShow}.m-page-product-actions`);
+      const toRemove = star(again.getByRole("link", { name: "Remove Favorites" }));
+      await expect(toRemove.filled).toBeVisible();
+      await expect(toRemove.outline).toBeHidden();
+      await expect(toRemove.filled).toHaveCSS("width", "80px");
+      await expect(toRemove.filled).toHaveCSS("height", "80px");
       await again.getByRole("link", { name: "Remove Favorites" }).click();
       await expect(page).toHaveURL(new RegExp(`#productdetails/overview/${productId}$`));
       await expect.poll(() => favoriteProducts(local)).not.toContain(productId);

@@ -34,10 +34,10 @@ const size = (fields: Partial<PackageSize>): PackageSize => ({
 describe("package figures", () => {
   it.each([
     // amount 2.5 × packages 2 × rate 4 holds 20 result units per container
-    { result: "45.00", needed: 3, options: "2.5 q Jugs" },
-    { result: "40.00", needed: 2, options: "2.5 q Jugs" },
-    { result: "10.00", needed: 1, options: "2.5 q Jug" },
-    { result: "0.00", needed: 1, options: "2.5 q Jug" },
+    { result: "45.00", needed: 3, options: "2 x 2.5 q Jugs" },
+    { result: "40.00", needed: 2, options: "2 x 2.5 q Jugs" },
+    { result: "10.00", needed: 1, options: "2 x 2.5 q Jug" },
+    { result: "0.00", needed: 1, options: "2 x 2.5 q Jug" },
   ])("a quantity of $result needs $needed container(s)", ({ result, needed, options }) => {
     const [figure] =
       packageFigures([size({ amount: 2.5, packages: 2, productUnit: quad })], result, flOz) ?? [];
@@ -59,7 +59,7 @@ describe("package figures", () => {
       result: "6.00",
       fields: { amount: 1, packages: 6, productUnit: unit("lb", 453.592) },
       unit: unit("lb", 453.592),
-      text: "(1) 1-lb Jug",
+      text: "(1) 6 x 1-lb Jug",
     },
     {
       case: "2.11 in 0.3 fl oz pouches",
@@ -105,6 +105,33 @@ describe("package figures", () => {
       "(1) 2.5-gal Drum",
       "(3) 1-gal Jugs",
     ]);
+  });
+
+  it("names a pack of several containers as one, so the count and the content beside it are the pack's", () => {
+    const oz = unit("oz", 1);
+    const lb = unit("lb", 16);
+    // 4 bottles of 1 lb in a pack, and 4 oz packets sold ten to a case
+    const sizes = [
+      size({ amount: 1, packages: 4, quantity: 1, productUnit: lb, container: "Bottle" }),
+      size({ amount: 4, packages: 1, quantity: 10, productUnit: oz, container: "Water-soluble packet" }),
+    ];
+    const cases = [
+      {
+        result: "50.00",
+        green: ["4 oz water-soluble packets (4.00 oz)", "4 x 1 lb bottle (64.00 oz)"],
+        white: ["(13) 4-oz Water-soluble packets", "(1) 4 x 1-lb Bottle"],
+      },
+      {
+        result: "65.00",
+        green: ["4 oz water-soluble packets (4.00 oz)", "4 x 1 lb bottles (64.00 oz)"],
+        white: ["(17) 4-oz Water-soluble packets", "(2) 4 x 1-lb Bottles"],
+      },
+    ];
+    for (const { result, green, white } of cases) {
+      const figures = packageFigures(sizes, result, oz) ?? [];
+      expect(figures.map(greenPackageText)).toEqual(green);
+      expect(figures.map(whitePackageText)).toEqual(white);
+    }
   });
 
   it("leaves out, and reports, sizes it cannot count; with none left there is no information", () => {

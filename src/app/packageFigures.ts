@@ -96,8 +96,13 @@ export interface PackageFigure {
   needed: number;
   /** `needed` as the summary writes it, in full (never in exponent form). */
   neededText: string;
-  /** Amount, unit abbreviation and container, with "s" when more than one is needed. */
+  /**
+   * Amount, unit abbreviation and container, with "s" when more than one is needed; a pack of
+   * several containers is named as one ("4 x 1 lb Bottle"), so the content shown beside it is its own.
+   */
   packageOptions: string;
+  /** "4 x " for a pack of 4 containers, empty for a single one. */
+  packText: string;
   /** The result unit's abbreviation. */
   productUnitAbbreviation: string;
 }
@@ -159,13 +164,16 @@ export function packageFigures(
       continue;
     }
     const needed = Math.max(1, byContainer);
+    const packText = packages > 1 ? plainNumber(packages) + " x " : "";
     figures.push({
       size,
       singlecapacity,
       totalcapacity: singlecapacity * perCase,
       needed,
       neededText: plainNumber(needed),
+      packText,
       packageOptions:
+        packText +
         shownValue(size.amount as number | string) +
         " " +
         text(size.productUnit?.productUnitAbbreviation) +
@@ -199,6 +207,7 @@ export function whitePackageText(figure: PackageFigure): string {
     "(" +
     figure.neededText +
     ") " +
+    figure.packText +
     shownValue(size.amount as number | string) +
     "-" +
     text(size.productUnit?.productUnitAbbreviation) +

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { editionFrame } from "./editionFrame.ts";
 
 const ICONS = "img/ios/icons/";
@@ -14,8 +14,15 @@ export interface ProductActionPageModel {
   options: { currentUser?: unknown };
 }
 
-function tile(label: TemplateResult | string, icon: string, href: string | null, extra = ""): TemplateResult {
-  const content = html`<img src=${ICONS + icon} alt="" width="80" height="80" /><span class="m-action-label"
+function tile(
+  label: TemplateResult | string,
+  icon: string,
+  href: string | null,
+  extra = "",
+  mark: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  const content = html`<img src=${ICONS + icon} alt="" width="80" height="80" />${mark}<span
+      class="m-action-label"
       >${label}</span
     >`;
   return html`<li class="m-action-tile">
@@ -36,7 +43,14 @@ export function productActionTemplate(model: ProductActionPageModel, withLogin =
     currentUser: model.options.currentUser,
     login: withLogin,
     content: html`<ul class="m-action-grid" aria-label="Product actions">
-        ${tile(html`<span class="m-favorite-label">${data.textFavorite}</span>`, "favorites-icon-dark.png", "#favorites", data.classFavorite)}
+        ${tile(
+          html`<span class="m-favorite-label">${data.textFavorite}</span>`,
+          "favorites-icon-dark.png",
+          "#favorites",
+          data.classFavorite,
+          // A kept product's star is filled, as on its details page; the tile's class decides which star shows.
+          html`<span class="m-favorite-star" aria-hidden="true"></span>`,
+        )}
         ${tile("Rate Calculator", "calculator-icon-dark.png", data.productCalculator ? "#calculator/" + encodeURIComponent(id) : null)}
         ${tile("Weather", "weather-icon-dark.png", "#weather")}
         ${tile("Distributor", "distributor-icon-dark.png", "#distributors/state")}

@@ -44,9 +44,13 @@ export function greenApplicationRateTemplate(model: GreenApplicationRateModel): 
             </option>`,
         )}
       </select>
-      <a href="#calculator" class="kit-btn kit-btn-active m-calc-arrow" role="button" aria-label="Arrow right"
-        ><span class="m-calc-arrow-icon" aria-hidden="true"></span
-      ></a>
+      <a
+        href="#calculator"
+        class="kit-btn kit-btn-icon-only kit-icon-forward m-calc-arrow"
+        role="button"
+        aria-label="Arrow right"
+        ><span class="kit-visually-hidden">Arrow right</span></a
+      >
     </form>
   `;
   return editionFrame({ title: "Calculator - Application Rate", currentUser: model.currentUser, content });

@@ -82,8 +82,8 @@ function loadTable(model: GreenSummaryModel): TemplateResult {
             : rows.map(
                 (row) => html`<tr>
                   <td>${row.label}</td>
-                  ${model.mixing ? html`<td>${row.water}</td>` : nothing}
-                  <td>${productButton(row)}</td>
+                  ${model.mixing ? html`<td class="m-summary-figure">${row.water}</td>` : nothing}
+                  <td class="m-summary-figure">${productButton(row)}</td>
                 </tr>`,
               )
         }

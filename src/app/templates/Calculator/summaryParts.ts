@@ -56,7 +56,11 @@ export function summaryHead(head: SummaryHead): TemplateResult {
     </div>`;
 }
 
-export function summaryPairs(pairs: SummaryPair[]): TemplateResult {
+/** The pairs in one grid, so all their values start at one edge; `more` adds pairs of richer content to it. */
+export function summaryPairs(
+  pairs: SummaryPair[],
+  more: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
   return html`<dl class="m-summary-pairs">
     ${pairs.map(
       (pair) => html`<dt>${pair.label}</dt>
@@ -64,6 +68,7 @@ export function summaryPairs(pairs: SummaryPair[]): TemplateResult {
           ${pair.href ? html`<a href=${pair.href}>${pair.value}</a>` : pair.value}
         </dd>`,
     )}
+    ${more}
   </dl>`;
 }
 

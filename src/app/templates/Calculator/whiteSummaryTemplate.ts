@@ -28,11 +28,11 @@ export function whiteSummaryTemplate(model: WhiteSummaryModel): TemplateResult {
     ${summarySection("Calculation", summaryPairs(model.factors), false)}
     ${summarySection(
       "Results",
-      html`${summaryPairs(model.results)}
-        <dl class="m-summary-pairs">
-          <dt>Package Options</dt>
-          <dd>${packages}</dd>
-        </dl>`,
+      summaryPairs(
+        model.results,
+        html`<dt>Package Options</dt>
+          <dd>${packages}</dd>`,
+      ),
     )}
   </div>`;
   return editionFrame({ title: "Calculator - Summary", currentUser: model.currentUser, content });
