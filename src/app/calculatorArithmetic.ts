@@ -264,15 +264,16 @@ export function ceilQuotient(dividend: number, divisor: number): number | null {
   const a: Decimal | null = decimalOf(dividend);
   const b: Decimal | null = decimalOf(divisor);
   if (!a || !b || b.digits === 0n) return null;
-  let numerator = a.digits * powerOfTen(b.scale);
-  let denominator = b.digits * powerOfTen(a.scale);
-  if (denominator < 0n) {
-    numerator = -numerator;
-    denominator = -denominator;
-  }
-  const quotient = numerator / denominator;
-  const roundsUp = numerator % denominator !== 0n && numerator > 0n;
-  return Number(roundsUp ? quotient + 1n : quotient);
+  return ceilOfFraction(a.digits * powerOfTen(b.scale), b.digits * powerOfTen(a.scale));
+}
+
+/** The smallest whole number not below `numerator / denominator` (the denominator not 0). */
+export function ceilOfFraction(numerator: bigint, denominator: bigint): number {
+  const sign = denominator < 0n ? -1n : 1n;
+  const top = numerator * sign;
+  const bottom = denominator * sign;
+  const quotient = top / bottom;
+  return Number(top % bottom !== 0n && top > 0n ? quotient + 1n : quotient);
 }
 
 /**

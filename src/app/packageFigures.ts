@@ -3,7 +3,7 @@
  * quantity needs, and the labels of the loads (tanks or hoppers). Pure
  * functions of the records; nothing here writes into the product record.
  */
-import { inputAmount, numericValue, unitRate, wholeIfNoise } from "./calculatorArithmetic.ts";
+import { ceilOfFraction, inputAmount, numericValue, unitRate, wholeIfNoise } from "./calculatorArithmetic.ts";
 import { type Decimal, decimalOf, fixedDecimals } from "./format.ts";
 import type { InputRecord, InputUnit } from "./models/calculatorTypes.ts";
 
@@ -49,13 +49,7 @@ export function ceilOfRatio(numerators: number[], denominators: number[]): numbe
     numerator *= 10n ** BigInt(decimal.scale);
     denominator *= decimal.digits;
   }
-  if (denominator < 0n) {
-    numerator = -numerator;
-    denominator = -denominator;
-  }
-  const quotient = numerator / denominator;
-  const roundsUp = numerator % denominator !== 0n && numerator > 0n;
-  return Number(roundsUp ? quotient + 1n : quotient);
+  return ceilOfFraction(numerator, denominator);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   type CalculatorScene,
   calculatorScene,
@@ -11,6 +11,7 @@ import {
   productRecord,
   units,
 } from "../../../tests/kits/calculatorScreens.ts";
+import { heldFrames } from "../../../tests/kits/heldFrames.ts";
 import { clearScreen, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
 import { discardCalculatorInstance } from "../../calculator.ts";
 import { Deferred } from "../../platform/deferred.ts";
@@ -135,20 +136,8 @@ describe("the product chooser", () => {
 });
 
 describe("a product list longer than the screen", () => {
-  const frames: FrameRequestCallback[] = [];
+  const { frame } = heldFrames();
 
-  beforeEach(() => {
-    frames.length = 0;
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  const frame = () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
   const titles = Array.from({ length: 60 }, (_, i) => `Product ${String(i).padStart(2, "0")}`);
   const long = Object.fromEntries(
     titles.map((title, i) => [

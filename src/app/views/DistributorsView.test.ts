@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { distributor } from "../../../tests/kits/finderScreens.ts";
+import { heldFrames } from "../../../tests/kits/heldFrames.ts";
 import { clearScreen, freshScreen, hrefs, mount, rowTexts } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
 import type { GeocoderResult } from "../../platform/maps.ts";
@@ -174,25 +175,13 @@ describe("distributor finder modes", () => {
 });
 
 describe("a list by name longer than the screen", () => {
-  const frames: FrameRequestCallback[] = [];
-
-  beforeEach(() => {
-    frames.length = 0;
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const { frame } = heldFrames();
 
   const names = Array.from({ length: 60 }, (_, n) => `Supply ${String(n + 1).padStart(2, "0")}`);
   const many = names.map((name, n) => distributor(`d${n + 1}`, name, [["OH", n % 2 ? "Ohio" : "Kansas"]]));
   const onScreen = () => Math.ceil(window.innerHeight / 52) + 2;
   const headings = (screen: DistributorsView) =>
     screen.queryAll(".m-distributor-list .m-row-heading").map((row) => row.textContent);
-  const frame = () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
   const shownAndPainted = (screen: DistributorsView) => {
     screen.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
     frame();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { heldFrames } from "../../../tests/kits/heldFrames.ts";
 import { lawnIndustry } from "../../../tests/kits/mapStoreSystem.ts";
 import { clearScreen, freshScreen, mount, serverError } from "../../../tests/kits/referenceScreens.ts";
 import type { RecordingBridge } from "../../platform/bridge/testing.ts";
@@ -431,16 +432,7 @@ describe("deleting a favourite", () => {
 });
 
 describe("a list longer than the screen", () => {
-  const frames: FrameRequestCallback[] = [];
-
-  beforeEach(() => {
-    frames.length = 0;
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const { frame } = heldFrames();
 
   const two = (i: number) => String(i).padStart(2, "0");
   const twelve = Array.from({ length: 12 }, (_, i) => two(i));
@@ -489,9 +481,6 @@ describe("a list longer than the screen", () => {
   const labels = (view: FavoritesView) => rows(view).map(([label]) => label);
   const shown = (view: FavoritesView) =>
     view.el.dispatchEvent(new CustomEvent("pageshow", { bubbles: true, detail: {} }));
-  const frame = () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
 
   it("draws a screenful with the page and the rest in order in the frame after it painted, where they delete and load", () => {
     expect(onScreen()).toBeLessThan(everyLabel.length);
