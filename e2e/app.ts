@@ -63,6 +63,15 @@ export async function storedUser(
   );
 }
 
+/**
+ * The network goes while the app runs, and the app has heard so: the browser's "offline" event
+ * comes in a task of its own, so a page change asked for at once could still run as online.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => globalThis.TovrexRuntime?.system.online() === false);
+}
+
 /** The app's files come from the build, as on a phone, while the network is gone. */
 export async function installedOffline(
   context: BrowserContext,

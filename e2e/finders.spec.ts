@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { distributorsByIndustry, salesRepresentativesByZip } from "../service/data/sales.ts";
-import { dialogs, firstStart, onDevice, onShow, storedUser, viewports } from "./app.ts";
+import { dialogs, firstStart, goOffline, onDevice, onShow, storedUser, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -250,7 +250,7 @@ test.describe("distributor list by name without its list", () => {
 
     await page.goto(`${local.origin}/#home`);
     await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
-    await context.setOffline(true);
+    await goOffline(page);
     await page.goto(`${local.origin}/#distributors/name`);
     await expect(finder.locator(".m-not-available h2")).toHaveText("Not Available");
     await expect(finder.locator(".m-distributor-list")).toHaveCount(0);
@@ -328,7 +328,7 @@ test.describe("distributor details without the list", () => {
 
     await page.goto(`${local.origin}/#home`);
     await expect(page.locator(`${onShow}.m-page-home`)).toBeVisible();
-    await context.setOffline(true);
+    await goOffline(page);
     await page.goto(`${local.origin}/${hash}`);
     await expect(details.locator(".m-not-available h2")).toHaveText("Not Available");
     await expect(details.locator(".m-not-available p")).toContainText(
