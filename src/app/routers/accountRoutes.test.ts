@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { recordingRouter } from "../../../tests/kits/recordingRouter.ts";
 import { serverError } from "../../../tests/kits/referenceScreens.ts";
 import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { ReadOutcome } from "../models/Base.ts";
-import type { PageModel } from "./screen.ts";
 
 /** The settings model as the registration route reads it; its read answers as the test sets it. */
 const registry = vi.hoisted(() => {
@@ -32,20 +32,6 @@ const registry = vi.hoisted(() => {
 vi.mock("../../data.ts", () => ({ Data: registry.Data }));
 
 const { accountRoutes } = await import("./accountRoutes.ts");
-
-function recordingRouter() {
-  const shown: { screen: string; model: PageModel }[] = [];
-  const alerts: [string, string][] = [];
-  return {
-    shown,
-    alerts,
-    visit: () => ({
-      current: () => true,
-      show: (screen: string, model: () => PageModel) => shown.push({ screen, model: model() }),
-    }),
-    endWithAlert: (title: string, message: string) => alerts.push([title, message]),
-  };
-}
 
 const run = (router: ReturnType<typeof recordingRouter>) =>
   (accountRoutes.registrationRoute as (this: unknown) => void).call(router);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { recordingRouter } from "../../../tests/kits/recordingRouter.ts";
 import { serverError } from "../../../tests/kits/referenceScreens.ts";
 import { freshSystem } from "../../../tests/kits/sqlStoreSystem.ts";
 import type { SystemObject } from "../../system.ts";
 import type { ReadOutcome } from "../models/Base.ts";
-import type { PageModel } from "./screen.ts";
 
 /** The registry's models as far as these routes read them; each read answers as the test sets it. */
 const registry = vi.hoisted(() => {
@@ -41,21 +41,6 @@ const answered = (record: unknown): ReadOutcome<unknown> => ({ record, source: "
 const failed: ReadOutcome<unknown> = { record: {}, source: "service", failure: serverError };
 
 let system: SystemObject;
-
-/** A router that records the screen a route shows (with its built page model) or the alert it ends with. */
-function recordingRouter() {
-  const shown: { screen: string; model: PageModel }[] = [];
-  const alerts: [string, string][] = [];
-  return {
-    shown,
-    alerts,
-    visit: () => ({
-      current: () => true,
-      show: (screen: string, model: () => PageModel) => shown.push({ screen, model: model() }),
-    }),
-    endWithAlert: (title: string, message: string) => alerts.push([title, message]),
-  };
-}
 
 type Handler = (this: unknown) => void;
 const run = (name: keyof typeof informationRoutes, router: ReturnType<typeof recordingRouter>) =>
