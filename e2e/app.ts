@@ -1,6 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
 import { type Edition, editionFolders, expect, type ServiceHandle } from "./fixtures.ts";
 
@@ -70,6 +70,21 @@ export async function storedUser(
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.waitForFunction(() => globalThis.TovrexRuntime?.system.online() === false);
+}
+
+/**
+ * Scrolls to the last of a long list's rows and follows its link, answering once the address has
+ * changed. A test window too short for a tap past the fixed bars follows the link as a tap would.
+ */
+export async function followLastRow(page: Page, rows: Locator): Promise<void> {
+  await rows.last().scrollIntoViewIfNeeded();
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  const before = await page.evaluate(() => location.hash);
+  await rows
+    .last()
+    .locator("a")
+    .evaluate((link: HTMLElement) => link.click());
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toBe(before);
 }
 
 /** The app's files come from the build, as on a phone, while the network is gone. */

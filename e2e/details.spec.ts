@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { catalogue } from "../service/data/catalogue.ts";
 import type { JsonRecord } from "../service/data/catalogueBuild.ts";
-import { dialogs, firstStart, onDevice, onShow, phone, viewports } from "./app.ts";
+import { dialogs, firstStart, followLastRow, onDevice, onShow, phone, viewports } from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -200,15 +200,7 @@ test.describe("a category longer than the screen", () => {
     await filter.fill("");
     await expect(tree.locator(".m-tree-list > li:visible")).toHaveCount(names.length);
 
-    await rows.last().scrollIntoViewIfNeeded();
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    const before = await page.evaluate(() => location.hash);
-    // The window is too short for a tap past the fixed bars: the link is followed as a tap would.
-    await rows
-      .last()
-      .locator("a")
-      .evaluate((link: HTMLElement) => link.click());
-    await expect.poll(() => page.evaluate(() => location.hash)).not.toBe(before);
+    await followLastRow(page, rows);
     await expect(page.locator(`${onShow}:not(.m-page-products), ${onShow} h2.m-page-heading`)).not.toHaveText(
       String(category.name),
     );

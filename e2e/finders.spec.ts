@@ -1,7 +1,16 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { demoUserId } from "../service/accounts.ts";
 import { distributorsByIndustry, salesRepresentativesByZip } from "../service/data/sales.ts";
-import { dialogs, firstStart, goOffline, onDevice, onShow, storedUser, viewports } from "./app.ts";
+import {
+  dialogs,
+  firstStart,
+  followLastRow,
+  goOffline,
+  onDevice,
+  onShow,
+  storedUser,
+  viewports,
+} from "./app.ts";
 import { expectNoSeriousViolations } from "./axe.ts";
 import { type Edition, expect, type ServiceHandle, test } from "./fixtures.ts";
 
@@ -212,15 +221,7 @@ test.describe("distributor list by name longer than the screen", () => {
     await expect(finder.locator(".m-distributor-list > li:visible")).toHaveCount(names.length + 1);
     await expectNoSeriousViolations(page, "distributors by name, a long list");
 
-    await rows.last().scrollIntoViewIfNeeded();
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    const before = await page.evaluate(() => location.hash);
-    // The window is too short for a tap past the fixed bars: the link is followed as a tap would.
-    await rows
-      .last()
-      .locator("a")
-      .evaluate((link: HTMLElement) => link.click());
-    await expect.poll(() => page.evaluate(() => location.hash)).not.toBe(before);
+    await followLastRow(page, rows);
     await expect(page.locator(`${onShow} .kit-list-divider`)).toHaveText(last);
     await page.goBack();
     const again = page.locator(`${onShow}.m-page-distributors`);
